@@ -1,0 +1,3 @@
+// Prints the cost of the hot paths (npm run bench); not part of the tests.
+// Each benchmark module is imported here and prints its own figures.
+export {};

@@ -1,0 +1,2 @@
+export * from "./foundation/stable-id.ts";
+export * from "./foundation/freeze.ts";
