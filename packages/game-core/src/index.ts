@@ -1,2 +1,4 @@
 export * from "./foundation/stable-id.ts";
 export * from "./foundation/freeze.ts";
+export * from "./catalog/difficulty.ts";
+export * from "./catalog/floor-event.ts";

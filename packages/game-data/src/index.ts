@@ -1,2 +1,3 @@
 export {};
 export * from "./catalog-kit.ts";
+export * from "./difficulties.ts";
