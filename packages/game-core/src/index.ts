@@ -2,3 +2,4 @@ export * from "./foundation/stable-id.ts";
 export * from "./foundation/freeze.ts";
 export * from "./catalog/difficulty.ts";
 export * from "./catalog/floor-event.ts";
+export * from "./catalog/equipment.ts";
