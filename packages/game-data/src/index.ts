@@ -4,3 +4,8 @@ export * from "./difficulties.ts";
 export * from "./legendary.ts";
 export * from "./equipment.ts";
 export * from "./combat-items.ts";
+export * from "./enemy-skills.ts";
+export * from "./enemies.ts";
+export * from "./bosses.ts";
+export * from "./reward-items.ts";
+export * from "./status-labels.ts";
