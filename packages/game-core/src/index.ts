@@ -5,3 +5,7 @@ export * from "./catalog/floor-event.ts";
 export * from "./catalog/equipment.ts";
 export * from "./combat/status-ids.ts";
 export * from "./catalog/enemy.ts";
+export * from "./catalog/description-segment.ts";
+export * from "./catalog/skill.ts";
+export * from "./catalog/specialization.ts";
+export * from "./catalog/advancement.ts";

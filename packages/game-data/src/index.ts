@@ -9,3 +9,4 @@ export * from "./enemies.ts";
 export * from "./bosses.ts";
 export * from "./reward-items.ts";
 export * from "./status-labels.ts";
+export * from "./survival-skills.ts";
