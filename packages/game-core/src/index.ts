@@ -9,3 +9,4 @@ export * from "./catalog/description-segment.ts";
 export * from "./catalog/skill.ts";
 export * from "./catalog/specialization.ts";
 export * from "./catalog/advancement.ts";
+export * from "./catalog/mercenary.ts";

@@ -10,3 +10,4 @@ export * from "./bosses.ts";
 export * from "./reward-items.ts";
 export * from "./status-labels.ts";
 export * from "./survival-skills.ts";
+export * from "./mercenaries.ts";
