@@ -10,3 +10,4 @@ export * from "./catalog/skill.ts";
 export * from "./catalog/specialization.ts";
 export * from "./catalog/advancement.ts";
 export * from "./catalog/mercenary.ts";
+export * from "./catalog/growth.ts";

@@ -11,3 +11,4 @@ export * from "./reward-items.ts";
 export * from "./status-labels.ts";
 export * from "./survival-skills.ts";
 export * from "./mercenaries.ts";
+export * from "./growth.ts";
