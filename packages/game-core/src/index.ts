@@ -11,3 +11,7 @@ export * from "./catalog/specialization.ts";
 export * from "./catalog/advancement.ts";
 export * from "./catalog/mercenary.ts";
 export * from "./catalog/growth.ts";
+export * from "./foundation/random.ts";
+export * from "./foundation/exact.ts";
+export * from "./foundation/format.ts";
+export * from "./foundation/result.ts";
