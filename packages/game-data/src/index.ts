@@ -12,3 +12,4 @@ export * from "./status-labels.ts";
 export * from "./survival-skills.ts";
 export * from "./mercenaries.ts";
 export * from "./growth.ts";
+export * from "./floor-events.ts";
