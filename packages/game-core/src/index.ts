@@ -15,3 +15,4 @@ export * from "./foundation/random.ts";
 export * from "./foundation/exact.ts";
 export * from "./foundation/format.ts";
 export * from "./foundation/result.ts";
+export * from "./catalog/game-catalog.ts";
