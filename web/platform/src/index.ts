@@ -1,2 +1,4 @@
 export * from "./plugins.ts";
 export * from "./login/taptap-login.ts";
+export * from "./ads/types.ts";
+export * from "./ads/placeholder-service.ts";
