@@ -16,3 +16,4 @@ export * from "./foundation/exact.ts";
 export * from "./foundation/format.ts";
 export * from "./foundation/result.ts";
 export * from "./catalog/game-catalog.ts";
+export * from "./catalog/directive.ts";

@@ -13,3 +13,4 @@ export * from "./survival-skills.ts";
 export * from "./mercenaries.ts";
 export * from "./growth.ts";
 export * from "./floor-events.ts";
+export * from "./color-markup.ts";
