@@ -1,1 +1,5 @@
-export {};
+export * from "./record.ts";
+export * from "./cancellation.ts";
+export * from "./errors.ts";
+export * from "./settle.ts";
+export * from "./repository.ts";
