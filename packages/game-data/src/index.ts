@@ -14,3 +14,7 @@ export * from "./mercenaries.ts";
 export * from "./growth.ts";
 export * from "./floor-events.ts";
 export * from "./color-markup.ts";
+export * from "./class-skills.ts";
+export * from "./specializations.ts";
+export * from "./player-skills.ts";
+export * from "./advancement-options.ts";
