@@ -18,3 +18,4 @@ export * from "./class-skills.ts";
 export * from "./specializations.ts";
 export * from "./player-skills.ts";
 export * from "./advancement-options.ts";
+export * from "./directives.ts";
