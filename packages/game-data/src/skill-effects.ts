@@ -1,4 +1,4 @@
-import type { OffensiveStat, SkillEffect } from "game-core";
+import type { CombatStatusId, OffensiveStat, SkillEffect } from "game-core";
 
 // Short builders for the effect lists of the skill tables; each writes the fields of its kind
 // in the record's own order, so the tables read like the effect notation of the designers.
@@ -19,13 +19,13 @@ export function energy(amount: number): EffectOf<"energy"> {
   return { kind: "energy", target: "self", amount };
 }
 
-export function buff(target: EffectOf<"buff">["target"], buffId: string, turns: number, stacks = 1): EffectOf<"buff"> {
+export function buff(target: EffectOf<"buff">["target"], buffId: CombatStatusId, turns: number, stacks = 1): EffectOf<"buff"> {
   return { kind: "buff", target, buffId, turns, stacks };
 }
 
 export function debuff(
   target: EffectOf<"debuff">["target"],
-  buffId: string,
+  buffId: CombatStatusId,
   turns: number,
   stacks = 1,
   chance?: number,

@@ -1,3 +1,4 @@
+import type { CombatStatusId } from "../combat/status-ids.ts";
 import type { DescriptionSegment } from "./description-segment.ts";
 
 /** The six class paths chosen at the first advancement; mercenary classes share these ids. */
@@ -32,14 +33,14 @@ export type SkillEffect =
   | {
       readonly kind: "buff";
       readonly target: "self" | "ally";
-      readonly buffId: string;
+      readonly buffId: CombatStatusId;
       readonly turns: number;
       readonly stacks: number;
     }
   | {
       readonly kind: "debuff";
       readonly target: "single" | "all";
-      readonly buffId: string;
+      readonly buffId: CombatStatusId;
       readonly turns: number;
       readonly stacks: number;
       readonly chance?: number;
@@ -47,7 +48,7 @@ export type SkillEffect =
   | {
       readonly kind: "dot";
       readonly target: "single" | "all";
-      readonly buffId: "burn" | "poison" | "bleed";
+      readonly buffId: Extract<CombatStatusId, "burn" | "poison" | "bleed">;
       readonly turns: number;
       readonly coefficient: number;
       readonly stat: OffensiveStat;
