@@ -25,9 +25,9 @@ export const defaultEnhancementDescriptions: SkillLevelTexts = declareCatalog([
   "主要效果提升",
 ] as const);
 
-/** A survival skill as declared: any list of enhancement texts, of which the first three count. */
+/** A survival skill as declared: at least three enhancement texts, of which the first three count. */
 export type SurvivalSkillDeclaration = Omit<SkillDefinition, "enhancementDescriptions"> & {
-  readonly enhancementDescriptions: readonly string[];
+  readonly enhancementDescriptions: readonly [string, string, string, ...string[]];
 };
 
 /**
@@ -36,7 +36,7 @@ export type SurvivalSkillDeclaration = Omit<SkillDefinition, "enhancementDescrip
  * declaration.
  */
 export function freezeSurvivalSkill(skill: SurvivalSkillDeclaration): SkillDefinition {
-  const [first = "", second = "", third = ""] = skill.enhancementDescriptions;
+  const [first, second, third] = skill.enhancementDescriptions;
   return declareCatalog({
     ...skill,
     id: stableId(skill.id),
