@@ -74,7 +74,7 @@ function writeAfterChecks(
         reject(error);
       }
     };
-    for (const { slot, owner } of checks) {
+    const check = ({ slot, owner }: ObservedSlot): void => {
       const get = store.get(slot);
       get.onsuccess = () => {
         if (failed) {
@@ -95,6 +95,12 @@ function writeAfterChecks(
         }
       };
       get.onerror = () => fail(requestFailure(get));
+    };
+    try {
+      checks.forEach(check);
+    } catch (error) {
+      // A get refused outright must also stop the checks already under way.
+      fail(error);
     }
   });
 }
