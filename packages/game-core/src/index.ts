@@ -17,3 +17,4 @@ export * from "./foundation/format.ts";
 export * from "./foundation/result.ts";
 export * from "./catalog/game-catalog.ts";
 export * from "./catalog/directive.ts";
+export * from "./run/growth.ts";
