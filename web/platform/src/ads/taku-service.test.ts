@@ -401,6 +401,22 @@ describe("availability and preloading", () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps working when its operations are handed on as plain functions", async () => {
+    const { host, service } = setup();
+    const { startPreloading, cancelActive, setForeground, ownsPresentation } = service;
+    await startPreloading();
+    expect(service.getSnapshot().ready).toBe(true);
+    const { request } = adRequest();
+    const shown = track(service.showRewardedAd(request));
+    await flush();
+    expect(ownsPresentation(request.signal)).toBe(true);
+    setForeground(false);
+    cancelActive();
+    await flush();
+    expect(shown.result).toEqual(cancelled);
+    expect(host.count("cancelRewarded")).toBe(1);
+  });
+
   it("makes request ids from the web view's random UUIDs", () => {
     const service = new TakuRewardedAdService(new FakeTakuAds(), () => true);
     expect(service.createRequestId()).toMatch(/^tovr-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

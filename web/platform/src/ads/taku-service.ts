@@ -119,15 +119,18 @@ export class TakuRewardedAdService implements RewardedAdService {
     }
   }
 
+  // The operations the start-up hands on as plain functions (to the login and
+  // the visibility listener) are bound to the service.
+
   /** Preloads now and keeps retrying while no ad is ready; fails when this attempt fails. */
-  async startPreloading(): Promise<void> {
+  readonly startPreloading = async (): Promise<void> => {
     this.recoveryEnabled = true;
     try {
       await this.initializeAndPreload();
     } finally {
       this.scheduleRecovery();
     }
-  }
+  };
 
   scheduleRecovery(): void {
     if (!this.recoveryEnabled || this.recoveryTimer !== undefined) return;
@@ -154,11 +157,11 @@ export class TakuRewardedAdService implements RewardedAdService {
     return this.webForeground && this.nativeForeground;
   }
 
-  setForeground(visible: boolean): void {
+  readonly setForeground = (visible: boolean): void => {
     if (visible === this.webForeground) return;
     this.webForeground = visible;
     this.active?.foregroundChanged();
-  }
+  };
 
   onState(event: unknown): void {
     const state = textField(event, "state");
@@ -264,12 +267,12 @@ export class TakuRewardedAdService implements RewardedAdService {
       .then(() => this.scheduleRecovery());
   }
 
-  ownsPresentation(signal: AbortSignal): boolean {
+  readonly ownsPresentation = (signal: AbortSignal): boolean => {
     const active = this.active;
     return active !== undefined && active.signal === signal && active.presenting && !signal.aborted;
-  }
+  };
 
-  cancelActive(): void {
+  readonly cancelActive = (): void => {
     this.active?.cancel();
-  }
+  };
 }

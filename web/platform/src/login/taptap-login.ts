@@ -95,8 +95,11 @@ export class TapTapLogin {
     runDetached(this.preloadAds);
   }
 
-  /** Runs one login at a time; never fails, every failure ends in a "blocked" snapshot. */
-  authorize(): Promise<void> {
+  /**
+   * Runs one login at a time; never fails, every failure ends in a "blocked"
+   * snapshot. Bound, so that the gate's button may take it as its handler.
+   */
+  readonly authorize = (): Promise<void> => {
     if (this.login !== undefined) return this.login;
     this.update("loading", messages.connecting);
     const login = this.runLogin().finally(() => {
@@ -104,7 +107,7 @@ export class TapTapLogin {
     });
     this.login = login;
     return login;
-  }
+  };
 
   private async runLogin(): Promise<void> {
     // The time-out covers the start-up as well: a host that never answers
