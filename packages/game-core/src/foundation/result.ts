@@ -1,4 +1,6 @@
+import type { FloorEventRun } from "../run/run.ts";
 import { deepFreeze } from "./freeze.ts";
+import type { RandomState } from "./random.ts";
 
 /** A command's success: its new records, frozen. */
 export interface CommandSuccess<T> {
@@ -35,4 +37,10 @@ export interface EventCompletion {
   readonly eventId: string;
   readonly optionId: string;
   readonly message: string;
+}
+
+/** The value of every run command that may draw: the new run and the state to draw from next. */
+export interface RunWithRandomState {
+  readonly run: FloorEventRun;
+  readonly randomState: RandomState;
 }
