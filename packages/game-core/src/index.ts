@@ -31,3 +31,5 @@ export * from "./combat/items.ts";
 export * from "./combat/snapshot.ts";
 export * from "./combat/statuses.ts";
 export * from "./combat/timeline.ts";
+export * from "./run/directives/factor.ts";
+export * from "./run/stats.ts";
