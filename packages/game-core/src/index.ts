@@ -33,3 +33,4 @@ export * from "./combat/statuses.ts";
 export * from "./combat/timeline.ts";
 export * from "./run/directives/factor.ts";
 export * from "./run/stats.ts";
+export * from "./run/settlement.ts";
