@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   addCombat,
@@ -143,6 +144,37 @@ describe("scaleFloor and scaleCeil", () => {
     [twoPow53 + 1n, 0.5, 4503599627370497],
   ])("ceil(%d x %d) is %d", (value, multiplier, expected) => {
     expect(scaleCeil(value, multiplier)).toBe(expected);
+  });
+});
+
+describe("the ordinary-number fast path agrees with exact bigint arithmetic", () => {
+  const shortDecimal = fc
+    .tuple(fc.integer({ min: -20000000, max: 20000000 }), fc.integer({ min: 0, max: 8 }))
+    .map(([digits, places]) => digits / 10 ** places);
+  const anyFinite = fc.double({ noNaN: true, noDefaultInfinity: true });
+  const multiplier = fc.oneof(shortDecimal, anyFinite, fc.integer());
+  const value = fc.oneof(fc.integer({ min: -1000000, max: 1000000 }), fc.maxSafeInteger(), fc.constant(0));
+
+  it("scaleFloor equals the floor of the product read from the decimal text", () => {
+    fc.assert(
+      fc.property(value, multiplier, multiplier, (v, m1, m2) => {
+        const [p1, q1] = toRatioParts(m1);
+        const [p2, q2] = toRatioParts(m2);
+        expect(scaleFloor(v, m1)).toBe(normalizeCombatValue(floorDivide(BigInt(v) * p1, q1)));
+        expect(scaleFloor(v, m1, m2)).toBe(normalizeCombatValue(floorDivide(BigInt(v) * p1 * p2, q1 * q2)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("attackDamage gives the same on ordinary numbers as on their wide form", () => {
+    const stat = fc.oneof(fc.integer({ min: -10, max: 100000 }), fc.maxSafeInteger());
+    fc.assert(
+      fc.property(stat, stat, shortDecimal, shortDecimal, (attack, defense, k, extra) => {
+        expect(attackDamage(attack, defense, k, extra)).toBe(attackDamage(BigInt(attack), BigInt(defense), k, extra));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -101,40 +101,62 @@ export function toRatioParts(multiplier: CombatMultiplier): [bigint, bigint] {
 }
 
 /*
- * The hot path: combat multiplies by the same few decimal multipliers over and over, so their parts
- * are kept as ordinary numbers (when both fit) keyed by the multiplier. The cache is bounded because
- * computed multipliers can be many; clearing it only costs re-reading texts.
+ * The hot path: combat multiplies by short decimals (0.29, 1.5) over and over. Their parts are found
+ * without text: for |m| < 2^31 and at most six decimals, d = round(m x 10^k) is the only integer
+ * whose decimal d/10^k can read back as m (the rounding interval of m spans less than 1/2 there),
+ * and d / 10^k === m holds exactly when it does, because the division rounds the way reading a
+ * decimal does. The smallest such k gives the shortest decimal text. Other multipliers go through
+ * the text once and are remembered; the cache is bounded because computed multipliers can be many.
+ *
+ * `ordinaryNumerator` hands its denominator back through `ordinaryDenominator` instead of a pair,
+ * because allocating a pair per call costs more than the arithmetic itself.
  */
-type NumberParts = readonly [number, number];
-const numberPartsCache = new Map<number, NumberParts | null>();
+const numberPartsCache = new Map<number, readonly [number, number] | null>();
 const numberPartsCacheLimit = 4096;
+const shortDecimalLimit = 2 ** 31;
+let ordinaryDenominator = 1;
 
-function smallParts(numerator: bigint, denominator: bigint): NumberParts | null {
-  return numerator >= minSafeWideInteger && numerator <= maxSafeWideInteger && denominator <= maxSafeWideInteger
-    ? [Number(numerator), Number(denominator)]
-    : null;
+function fitsOrdinary(numerator: bigint, denominator: bigint): boolean {
+  return numerator >= minSafeWideInteger && numerator <= maxSafeWideInteger && denominator <= maxSafeWideInteger;
 }
 
-/** The parts of a multiplier as safe-integer numbers, or null when they only fit as bigints. */
-function numberParts(multiplier: CombatMultiplier): NumberParts | null {
+/** The numerator of m as a safe integer (its denominator left in `ordinaryDenominator`), or NaN. */
+function ordinaryNumerator(multiplier: CombatMultiplier): number {
   if (typeof multiplier !== "number") {
     const [numerator, denominator] = toRatioParts(multiplier);
-    return smallParts(numerator, denominator);
+    if (!fitsOrdinary(numerator, denominator)) {
+      return Number.NaN;
+    }
+    ordinaryDenominator = Number(denominator);
+    return Number(numerator);
   }
   if (Number.isSafeInteger(multiplier)) {
-    return [multiplier, 1];
+    ordinaryDenominator = 1;
+    return multiplier;
   }
-  const cached = numberPartsCache.get(multiplier);
-  if (cached !== undefined) {
-    return cached;
+  if (multiplier > -shortDecimalLimit && multiplier < shortDecimalLimit) {
+    for (let scale = 10; scale <= 1000000; scale *= 10) {
+      const digits = Math.round(multiplier * scale);
+      if (digits / scale === multiplier) {
+        ordinaryDenominator = scale;
+        return digits;
+      }
+    }
   }
-  const [numerator, denominator] = toRatioParts(multiplier);
-  const parts = smallParts(numerator, denominator);
-  if (numberPartsCache.size >= numberPartsCacheLimit) {
-    numberPartsCache.clear();
+  let parts = numberPartsCache.get(multiplier);
+  if (parts === undefined) {
+    const [numerator, denominator] = toRatioParts(multiplier);
+    parts = fitsOrdinary(numerator, denominator) ? [Number(numerator), Number(denominator)] : null;
+    if (numberPartsCache.size >= numberPartsCacheLimit) {
+      numberPartsCache.clear();
+    }
+    numberPartsCache.set(multiplier, parts);
   }
-  numberPartsCache.set(multiplier, parts);
-  return parts;
+  if (parts === null) {
+    return Number.NaN;
+  }
+  ordinaryDenominator = parts[1];
+  return parts[0];
 }
 
 function absolute(value: bigint): bigint {
@@ -262,13 +284,10 @@ export function scaleFloor(value: CombatValue, ...multipliers: CombatMultiplier[
   if (typeof value === "number" && Number.isSafeInteger(value)) {
     let numerator = value;
     let denominator = 1;
-    for (const multiplier of multipliers) {
-      const parts = numberParts(multiplier);
-      if (parts === null) {
-        return scaleFloorWide(value, multipliers);
-      }
-      numerator *= parts[0];
-      denominator *= parts[1];
+    for (let index = 0; index < multipliers.length; index += 1) {
+      // The product of safe integers is exact exactly when it is again a safe integer (NaN is not).
+      numerator *= ordinaryNumerator(multipliers[index]!);
+      denominator *= ordinaryDenominator;
       if (!Number.isSafeInteger(numerator) || !Number.isSafeInteger(denominator)) {
         return scaleFloorWide(value, multipliers);
       }
@@ -317,19 +336,18 @@ export function attackDamage(
   multiplier: CombatMultiplier,
   extraMultiplier: CombatMultiplier = 1,
 ): CombatValue {
-  const first = numberParts(multiplier);
-  const second = numberParts(extraMultiplier);
-  if (typeof attack === "number" && typeof defense === "number" && first !== null && second !== null) {
+  if (
+    typeof attack === "number" &&
+    typeof defense === "number" &&
+    Number.isSafeInteger(attack) &&
+    Number.isSafeInteger(defense)
+  ) {
     const a = Math.max(1, attack);
-    const d = Math.max(0, defense);
-    const numerator = a * a * first[0] * second[0];
-    const denominator = (a + 2 * d) * first[1] * second[1];
-    if (
-      Number.isSafeInteger(numerator) &&
-      Number.isSafeInteger(denominator) &&
-      Number.isSafeInteger(attack) &&
-      Number.isSafeInteger(defense)
-    ) {
+    const firstNumerator = ordinaryNumerator(multiplier);
+    const firstDenominator = ordinaryDenominator;
+    const numerator = a * a * firstNumerator * ordinaryNumerator(extraMultiplier);
+    const denominator = (a + 2 * Math.max(0, defense)) * firstDenominator * ordinaryDenominator;
+    if (Number.isSafeInteger(numerator) && Number.isSafeInteger(denominator)) {
       return Math.max(1, floorDivideNumber(numerator, denominator));
     }
   }
