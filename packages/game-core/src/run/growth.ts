@@ -1,6 +1,7 @@
 import type { GrowthDefinition } from "../catalog/growth.ts";
 import type { TalentEnhanceDefinition } from "../catalog/directive.ts";
 import { clampedAdd, maxSafeWideInteger } from "../foundation/exact.ts";
+import { deepFreeze } from "../foundation/freeze.ts";
 import { fail, ok } from "../foundation/result.ts";
 import type { CommandResult } from "../foundation/result.ts";
 
@@ -57,7 +58,7 @@ export function createGrowthProgress(manualPages = 0): GrowthProgress {
   if (!isCount(manualPages)) {
     throw new Error("初始手册页数必须是非负安全整数。");
   }
-  return ok<GrowthProgress>({ manualPages, levels: {}, talentEnhanceLevels: {} }).value;
+  return deepFreeze({ manualPages, levels: {}, talentEnhanceLevels: {} });
 }
 
 export function growthLevelOf(progress: GrowthProgress, id: string): number {
@@ -110,12 +111,18 @@ export function talentEnhanceMultiplier(level: number): number {
  * definition is checked and priced, and their texts. Prices are kept exact here so that the
  * commands can refuse an out-of-range price or sum instead of throwing.
  */
+/** A catalog row that levels are bought for. */
+interface LevelledDefinition {
+  readonly id: string;
+  readonly maxLevel: number;
+}
+
 interface SavedLevelCatalogs {
   readonly levels: readonly GrowthDefinition[] | null;
   readonly talentEnhanceLevels: readonly TalentEnhanceDefinition[] | null;
 }
 
-interface LevelFamily<D extends { readonly id: string; readonly maxLevel: number }> {
+interface LevelFamily<D extends LevelledDefinition> {
   readonly field: "levels" | "talentEnhanceLevels";
   /** Which saved map is compared with the given catalog; the other is checked as counts only. */
   readonly catalogsOf: (definitions: readonly D[]) => SavedLevelCatalogs;
@@ -183,7 +190,7 @@ const talentFamily: LevelFamily<TalentEnhanceDefinition> = {
 };
 
 /** Exact price of the level after `level`: the family's factor times T(level + 1). */
-function exactCost<D extends { readonly id: string; readonly maxLevel: number }>(
+function exactCost<D extends LevelledDefinition>(
   family: LevelFamily<D>,
   definition: D,
   level: number,
@@ -195,7 +202,7 @@ function exactCost<D extends { readonly id: string; readonly maxLevel: number }>
   return family.nextLevelFactor(definition) * triangular(BigInt(level) + 1n);
 }
 
-function safeCost<D extends { readonly id: string; readonly maxLevel: number }>(
+function safeCost<D extends LevelledDefinition>(
   family: LevelFamily<D>,
   definition: D,
   level: number,
@@ -223,7 +230,7 @@ const invalidProgressCode = "invalid-progress";
  * Checks one level map and drops its zero entries. With `definitions`, every id must name one
  * and stay within its level cap; without, only the level itself is checked.
  */
-function checkLevelMap<D extends { readonly id: string; readonly maxLevel: number }>(
+function checkLevelMap<D extends LevelledDefinition>(
   levels: LevelMap,
   family: LevelFamily<D>,
   definitions: readonly D[] | null,
@@ -249,7 +256,7 @@ function checkLevelMap<D extends { readonly id: string; readonly maxLevel: numbe
  * throws, a repeated id refuses), then the growth levels and the enhancement levels; only the
  * family's own levels are compared with the catalog.
  */
-function validateProgress<D extends { readonly id: string; readonly maxLevel: number }>(
+function validateProgress<D extends LevelledDefinition>(
   progress: GrowthProgress,
   family: LevelFamily<D>,
   definitions: readonly D[],
@@ -277,7 +284,7 @@ function validateProgress<D extends { readonly id: string; readonly maxLevel: nu
   return ok({ manualPages: progress.manualPages, levels: levels.value, talentEnhanceLevels: talentEnhanceLevels.value });
 }
 
-function buyLevel<D extends { readonly id: string; readonly maxLevel: number }>(
+function buyLevel<D extends LevelledDefinition>(
   progress: GrowthProgress,
   id: string,
   family: LevelFamily<D>,
@@ -314,7 +321,7 @@ function buyLevel<D extends { readonly id: string; readonly maxLevel: number }>(
 }
 
 /** Returns every level's price, summed in catalog order, and clears the family's levels. */
-function refundLevels<D extends { readonly id: string; readonly maxLevel: number }>(
+function refundLevels<D extends LevelledDefinition>(
   progress: GrowthProgress,
   family: LevelFamily<D>,
   definitions: readonly D[],
