@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { growthDefinitions } from "game-data";
+import { growthDefinitions, talentEnhancements } from "game-data";
 import type { GrowthDefinition } from "../catalog/growth.ts";
 import type { DirectiveRarity, TalentEnhanceDefinition } from "../catalog/directive.ts";
 import type { CommandResult } from "../foundation/result.ts";
@@ -234,6 +234,14 @@ describe("validation of a saved progress", () => {
   it("accepts unknown enhancement ids against the growth catalog and unknown growth ids against the directives", () => {
     expect(value(validateGrowthProgress(progress(0, {}, { t_missing: 9 }), growthDefinitions)).talentEnhanceLevels).toEqual({ t_missing: 9 });
     expect(value(validateTalentEnhanceProgress(progress(0, { g_luck: 2 }), talents)).levels).toEqual({ g_luck: 2 });
+  });
+
+  it("accepts the shipped catalogs", () => {
+    const fresh = createGrowthProgress(12);
+    expect(value(validateGrowthProgress(fresh, growthDefinitions))).toEqual(fresh);
+    expect(value(validateTalentEnhanceProgress(fresh, talentEnhancements))).toEqual(fresh);
+    const demonKing = talentEnhancements.find((row) => row.rarity === "魔王");
+    expect(demonKing && [talentEnhanceCost(demonKing, 0), talentEnhanceCost(demonKing, 1)]).toEqual([105, 315]);
   });
 
   it("throws on a broken catalog row even when the progress is fine", () => {
