@@ -43,9 +43,9 @@ export interface SkillCooldown {
  * written back into the run.
  */
 export interface CombatSnapshot {
-  /** Present only under balance version 2. */
-  readonly balanceVersion?: 2;
-  /** Present only under balance version 2: enemy indexes in insertion order. */
+  /** Written only under balance version 2; an absent version reads as 1. */
+  readonly balanceVersion?: 1 | 2;
+  /** Required under balance version 2, absent otherwise: enemy indexes in insertion order. */
   readonly openingStrikeTargets?: readonly number[];
   readonly legendary: LegendaryCombatState;
   /** Left out while empty. */
