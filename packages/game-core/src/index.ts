@@ -34,3 +34,4 @@ export * from "./combat/timeline.ts";
 export * from "./run/directives/factor.ts";
 export * from "./run/stats.ts";
 export * from "./run/settlement.ts";
+export * from "./run/skills.ts";
