@@ -37,3 +37,5 @@ export * from "./run/settlement.ts";
 export * from "./run/skills.ts";
 export * from "./run/directives/draws.ts";
 export * from "./run/directives/normal.ts";
+export * from "./run/difficulty.ts";
+export * from "./run/events/generate.ts";
