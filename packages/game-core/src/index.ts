@@ -39,3 +39,4 @@ export * from "./run/directives/draws.ts";
 export * from "./run/directives/normal.ts";
 export * from "./run/difficulty.ts";
 export * from "./run/events/generate.ts";
+export * from "./run/create.ts";

@@ -253,7 +253,11 @@ describe("slot commands", () => {
   });
 
   it.each<[string, CommandResult<FloorEventRun>, [string, string]]>([
-    ["equip unknown", equipSkill(runWithSlots(["a", null, null, null, null, null]), "x", 0), ["not-learned", "请先学习这门招式。"]],
+    [
+      "equip unknown",
+      equipSkill(runWithSlots(["a", null, null, null, null, null]), "x", 0),
+      ["not-learned", "请先学习这门招式。"],
+    ],
     ...[-1, 6, 1.5, null, undefined].map((slot): [string, CommandResult<FloorEventRun>, [string, string]] => [
       `equip into ${String(slot)}`,
       equipSkill(runWithSlots(["a", null, null, null, null, null]), "b", slot),
@@ -264,7 +268,11 @@ describe("slot commands", () => {
       equipSkill(runWithSlots(["a", null, "b", null, null, null]), "b", 2),
       ["already-in-slot", "这门招式已经在槽位 3。"],
     ],
-    ["unequip unknown", unequipSkill(runWithSlots(["a", "b", null, null, null, null]), "x"), ["not-learned", "请先学习这门招式。"]],
+    [
+      "unequip unknown",
+      unequipSkill(runWithSlots(["a", "b", null, null, null, null]), "x"),
+      ["not-learned", "请先学习这门招式。"],
+    ],
     [
       "unequip an unequipped skill",
       unequipSkill(runWithSlots(["a", "b", null, null, null, null]), "c"),

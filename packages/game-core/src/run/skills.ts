@@ -265,7 +265,7 @@ export function enhanceSkill(
     return fail("specialization-required", "这门招式不属于当前职业。");
   }
   if (!isSkillLearned(skills, skill.id)) {
-    return fail("not-learned", "请先学习这门招式。");
+    return notLearned();
   }
   const rank = skillEnhancementRank(skills, skill.id);
   if (rank >= maxEnhancementRank) {
@@ -325,9 +325,9 @@ export function unequipSkill(run: FloorEventRun, skillId: string): CommandResult
   if (skills.equippedSkillIds.filter((id) => id !== null).length === 1) {
     return fail("last-skill-required", "至少需要携带一个求生招式，请先放入其他招式再卸下。");
   }
-  const [first, second, third, fourth, fifth, sixth] = skills.equippedSkillIds.filter(
-    (_, index) => index !== current,
-  );
-  const shifted: EquippedSkillSlots = [first ?? null, second ?? null, third ?? null, fourth ?? null, fifth ?? null, null];
+  // Five slots remain; they move up in order and slot 6 becomes empty.
+  const [first = null, second = null, third = null, fourth = null, fifth = null] =
+    skills.equippedSkillIds.filter((_, index) => index !== current);
+  const shifted: EquippedSkillSlots = [first, second, third, fourth, fifth, null];
   return ok(withSurvivalSkills(run, { ...skills, equippedSkillIds: shifted }));
 }
