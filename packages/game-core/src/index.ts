@@ -34,7 +34,6 @@ export * from "./combat/timeline.ts";
 export * from "./run/directives/factor.ts";
 export * from "./run/stats.ts";
 export * from "./run/settlement.ts";
-export * from "./run/skills.ts";
 export * from "./run/directives/draws.ts";
 export * from "./run/directives/normal.ts";
 export * from "./run/difficulty.ts";
