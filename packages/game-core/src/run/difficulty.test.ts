@@ -42,6 +42,10 @@ describe("bestCompletedFloor", () => {
     expect(bestCompletedFloor(records, "border-50")).toBe(40);
     expect(bestCompletedFloor(records, "abyss-200")).toBe(0);
   });
+
+  it("never hands a malformed record on to the camp screen", () => {
+    expect(bestCompletedFloor({ "1:border-50": Number.NaN, "2:border-50": 7, "3:border-50": 12.5 }, "border-50")).toBe(7);
+  });
 });
 
 describe("checkDifficultyUnlock", () => {
