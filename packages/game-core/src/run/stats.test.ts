@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { EquipmentSlot, EquipmentStatId } from "../catalog/equipment.ts";
 import type { CombatValue } from "../foundation/exact.ts";
+import { directiveRuntime } from "../test-support/directives.ts";
 import { testRun } from "../test-support/run.ts";
-import type { DirectiveEnhancementLevel, DirectiveRuntime } from "./directives/runtime.ts";
 import type { EquipmentItem, EquipmentState } from "./equipment/state.ts";
 import { createEquipmentState } from "./equipment/state.ts";
 import {
@@ -37,14 +37,6 @@ function equipmentOf(items: EquipmentItem[], spare: string[] = []): EquipmentSta
   return { ...createEquipmentState(), items, equippedItemIds };
 }
 
-function directives(levels: Record<string, DirectiveEnhancementLevel>): DirectiveRuntime {
-  return {
-    ...testRun().survivalDirectives,
-    selectedDirectiveIds: Object.keys(levels),
-    enhancementLevels: levels,
-  };
-}
-
 describe("equipmentStatTotal", () => {
   it.each([
     ["enhancement adds a tenth per level", [item("eq_1", "weapon", 3, [["attack", 10]])], {}, 13],
@@ -58,7 +50,7 @@ describe("equipmentStatTotal", () => {
     ["affix lines without t_affix_amp", [item("eq_1", "weapon", 0, [], [["attack", 10]])], {}, 10],
     ["other stats do not count", [item("eq_1", "weapon", 0, [["defense", 10]], [["speed", 4]])], {}, 0],
   ] as const)("%s", (_label, items, levels, expected) => {
-    expect(equipmentStatTotal(equipmentOf([...items]), "attack", directives({ ...levels }))).toBe(expected);
+    expect(equipmentStatTotal(equipmentOf([...items]), "attack", directiveRuntime({ ...levels }))).toBe(expected);
   });
 
   it("skips items in the inventory that are not equipped", () => {
@@ -86,7 +78,7 @@ describe("effectiveStat", () => {
     ["the run's own max hp", undefined, 260],
     ["the override's max hp", { maxHp: 300 }, 360],
     ["an override of 0 still counts", { maxHp: 0 }, 60],
-    ["the override's directives amplify the run's affixes", { survivalDirectives: directives({ t_affix_amp: 0 }) }, 265],
+    ["the override's directives amplify the run's affixes", { survivalDirectives: directiveRuntime({ t_affix_amp: 0 }) }, 265],
   ] as const)("%s", (_label, overrides, expected) => {
     expect(effectiveStat(run, "maxHp", overrides)).toBe(expected);
   });
@@ -101,10 +93,10 @@ describe("effectiveCriticalChance", () => {
   it("adds the equipment and t_hunter_eye (10 points per factor, floored)", () => {
     const run = testRun({
       equipment: equipmentOf([item("eq_1", "ring", 0, [["critical-chance-percent", 3]])]),
-      survivalDirectives: directives({ t_hunter_eye: 1 }),
+      survivalDirectives: directiveRuntime({ t_hunter_eye: 1 }),
     });
     expect(effectiveCriticalChance(run)).toBe(8 + 3 + 15);
-    expect(effectiveCriticalChance(run, directives({}))).toBe(8 + 3);
+    expect(effectiveCriticalChance(run, directiveRuntime({}))).toBe(8 + 3);
   });
 });
 
@@ -161,7 +153,7 @@ describe("buildStatSheet", () => {
     ["t_sharp_eye and t_crit_train at factor 2", { t_sharp_eye: 2, t_crit_train: 2 }, 5, 55 + 16 + 20],
     ["t_eregen_up and t_energy_flow at factor 1.5", { t_eregen_up: 1, t_energy_flow: 1 }, 7, 10 + 4 + 7],
   ] as const)("%s", (_label, levels, index, expected) => {
-    expect(values(testRun({ survivalDirectives: directives({ ...levels }) }))[index]).toBe(expected);
+    expect(values(testRun({ survivalDirectives: directiveRuntime({ ...levels }) }))[index]).toBe(expected);
   });
 
   it("turns whole 2 % steps of effective speed into energy with t_turn_accel", () => {
@@ -169,7 +161,7 @@ describe("buildStatSheet", () => {
     const run = testRun({
       speed: 100,
       equipment: equipmentOf([item("eq_1", "amulet", 0, [["speed", 50]], [["energy-regeneration", 2]])]),
-      survivalDirectives: directives({ t_turn_accel: 1 }),
+      survivalDirectives: directiveRuntime({ t_turn_accel: 1 }),
     });
     expect(values(run)[7]).toBe(10 + 2 + 12 + 13);
   });

@@ -1,27 +1,8 @@
 import { demonKingDirectives } from "game-data";
 import { describe, expect, it } from "vitest";
-import { createRandomState, nextUint32, type RandomState } from "../../foundation/random.ts";
+import { createRandomState, nextUint32 } from "../../foundation/random.ts";
+import { stateBeforeDraw, stateBeforeFloat } from "../../test-support/random.ts";
 import { claimRewardedDirective, drawWeightedCandidates, recordStartupDirective, type WeightedCandidate } from "./draws.ts";
-
-/** The state whose next draw is the given 32-bit value, so a test can pick the float it draws. */
-function stateBefore(uint32: number): RandomState {
-  // xorshift32 is a bijection: undo x ^= x << 5, then x ^= x >>> 17, then x ^= x << 13.
-  let x = uint32 >>> 0;
-  const undoLeft = (value: number, shift: number) => {
-    let result = value;
-    for (let i = 0; i < 32; i += shift) result = (value ^ (result << shift)) >>> 0;
-    return result;
-  };
-  const undoRight = (value: number, shift: number) => {
-    let result = value;
-    for (let i = 0; i < 32; i += shift) result = (value ^ (result >>> shift)) >>> 0;
-    return result;
-  };
-  x = undoLeft(x, 5);
-  x = undoRight(x, 17);
-  x = undoLeft(x, 13);
-  return createRandomState(x);
-}
 
 const weights = (...list: number[]): WeightedCandidate[] => list.map((weight, i) => ({ id: `t_${i}`, weight }));
 const demonKings = demonKingDirectives.map((row) => ({ id: row.id, weight: row.rollWeight }));
@@ -29,12 +10,12 @@ const demonKings = demonKingDirectives.map((row) => ({ id: row.id, weight: row.r
 describe("drawWeightedCandidates", () => {
   it("turns the float into r = floor(f x W) + 1 and takes the first running sum that reaches r", () => {
     // 0.99 x 132 = 130.68, r = 131 > 120: the third candidate; the float 0 gives r = 1: the first.
-    const high = stateBefore(Math.floor(0.99 * 2 ** 32));
+    const high = stateBeforeFloat(0.99);
     expect(nextUint32(high).value).toBe(Math.floor(0.99 * 2 ** 32));
     const third = drawWeightedCandidates(weights(60, 60, 12), 1, high);
     expect(third.ok && third.value.candidateIds).toEqual(["t_2"]);
     // A value of 1 is the smallest float the generator gives (it never yields 0).
-    const first = drawWeightedCandidates(weights(60, 60, 12), 1, stateBefore(1));
+    const first = drawWeightedCandidates(weights(60, 60, 12), 1, stateBeforeDraw(1));
     expect(first.ok && first.value.candidateIds).toEqual(["t_0"]);
   });
 

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { testRun } from "../../test-support/run.ts";
+import { directiveRuntime } from "../../test-support/directives.ts";
 import { directiveFactor, directiveMultiplier, hasDirective } from "./factor.ts";
-import type { DirectiveRuntime } from "./runtime.ts";
 
-const runtime: DirectiveRuntime = {
-  ...testRun().survivalDirectives,
-  selectedDirectiveIds: ["ht_iron_heart", "t_energy_up", "t_blood_pact"],
-  enhancementLevels: { ht_iron_heart: 0, t_energy_up: 1, t_blood_pact: 2 },
-};
+const runtime = directiveRuntime({ ht_iron_heart: 0, t_energy_up: 1, t_blood_pact: 2 });
 
 describe("directive factor", () => {
   it.each([
