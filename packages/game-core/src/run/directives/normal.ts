@@ -136,7 +136,7 @@ export function chooseNormalDirective(
   });
 }
 
-/** The run's stats that taking a directive may change. */
+/** The run fields that taking a directive may change. */
 interface TakenStats {
   readonly maxHp: CombatValue;
   readonly attack: CombatValue;

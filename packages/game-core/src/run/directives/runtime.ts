@@ -108,7 +108,8 @@ export function createDirectiveRuntime(
   }
   const levels: Record<string, DirectiveEnhancementLevel> = {};
   for (const id of selectedDirectiveIds) {
-    const level: unknown = Object.hasOwn(enhancementLevels, id) ? enhancementLevels[id] : 0;
+    // Own entries only: a stable id such as "constructor" must not read the prototype.
+    const level: unknown = (Object.hasOwn(enhancementLevels, id) ? enhancementLevels[id] : undefined) ?? 0;
     if (!isEnhancementLevel(level)) {
       return fail("invalid-directive-level", `求生条令“${id}”的强化等级必须是 0—2 的安全整数。`);
     }
