@@ -19,6 +19,11 @@ describe("createDirectiveRuntime", () => {
     expect(created.ok && Object.isFrozen(created.value.enhancementLevels)).toBe(true);
   });
 
+  it("gives an id named like an object member its default level, not the prototype's", () => {
+    const created = createDirectiveRuntime(["constructor"], {});
+    expect(created.ok && created.value.enhancementLevels).toEqual({ constructor: 0 });
+  });
+
   it("restores saved fields as copies", () => {
     const picked = [5, 10];
     const saved = {
