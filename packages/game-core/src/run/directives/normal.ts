@@ -152,13 +152,13 @@ interface TakenStats {
 type MainStatKey = "maxHp" | "attack" | "magicAttack" | "defense" | "speed";
 type PercentField = "maxHpPercent" | "attackPercent" | "magicAttackPercent" | "defensePercent" | "speedPercent";
 
-/** Each main stat with its flat and percent fields and its lower bound. */
-const mainStatModifiers: readonly (readonly [MainStatKey, keyof StatModifier, PercentField, number])[] = [
-  ["maxHp", "maxHp", "maxHpPercent", 1],
-  ["attack", "attack", "attackPercent", 0],
-  ["magicAttack", "magicAttack", "magicAttackPercent", 0],
-  ["defense", "defense", "defensePercent", 0],
-  ["speed", "speed", "speedPercent", 0],
+/** Each main stat (also the name of its flat field) with its percent field and its lower bound. */
+const mainStatModifiers: readonly (readonly [MainStatKey, PercentField, number])[] = [
+  ["maxHp", "maxHpPercent", 1],
+  ["attack", "attackPercent", 0],
+  ["magicAttack", "magicAttackPercent", 0],
+  ["defense", "defensePercent", 0],
+  ["speed", "speedPercent", 0],
 ];
 
 /** floor(value x m) in plain arithmetic, toward minus infinity for a penalty. */
@@ -172,9 +172,9 @@ function scalePercentDirectiveBonus(stat: CombatValue, fraction: number | undefi
 }
 
 function applyStatModifier(stats: TakenStats, modifier: StatModifier, m: number): TakenStats {
-  const changed: Record<MainStatKey, CombatValue> = { ...stats };
-  for (const [key, flatField, percentField, minimum] of mainStatModifiers) {
-    const flat = scaleFlatDirectiveBonus(modifier[flatField], m);
+  const changed: Partial<Record<MainStatKey, CombatValue>> = {};
+  for (const [key, percentField, minimum] of mainStatModifiers) {
+    const flat = scaleFlatDirectiveBonus(modifier[key], m);
     const percent = scalePercentDirectiveBonus(stats[key], modifier[percentField], m);
     changed[key] = maxCombat(minimum, addCombat(addCombat(stats[key], flat), percent));
   }
