@@ -39,3 +39,6 @@ export * from "./run/directives/normal.ts";
 export * from "./run/difficulty.ts";
 export * from "./run/events/generate.ts";
 export * from "./run/create.ts";
+export * from "./run/effects.ts";
+export * from "./run/events/flow.ts";
+export * from "./run/events/domain-options.ts";
