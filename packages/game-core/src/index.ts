@@ -42,3 +42,7 @@ export * from "./run/create.ts";
 export * from "./run/effects.ts";
 export * from "./run/events/flow.ts";
 export * from "./run/events/domain-options.ts";
+export * from "./run/blocking.ts";
+export * from "./run/mercenaries/stats.ts";
+export * from "./run/mercenaries/roster.ts";
+export * from "./run/mercenaries/tavern.ts";
