@@ -46,3 +46,8 @@ export * from "./run/blocking.ts";
 export * from "./run/mercenaries/stats.ts";
 export * from "./run/mercenaries/roster.ts";
 export * from "./run/mercenaries/tavern.ts";
+export * from "./run/equipment/generate.ts";
+export * from "./run/equipment/commands.ts";
+export * from "./run/equipment/events.ts";
+export * from "./combat/recorder.ts";
+export * from "./combat/state.ts";
