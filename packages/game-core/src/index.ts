@@ -51,3 +51,4 @@ export * from "./run/equipment/commands.ts";
 export * from "./run/equipment/events.ts";
 export * from "./combat/recorder.ts";
 export * from "./combat/state.ts";
+export * from "./run/backpack.ts";
