@@ -10,7 +10,6 @@ import { deepFreeze } from "../../foundation/freeze.ts";
 import type { RandomState } from "../../foundation/random.ts";
 import { fail, ok, type CommandFailure, type CommandResult } from "../../foundation/result.ts";
 import { directiveFactor } from "../directives/factor.ts";
-import { createLegendaryEquipmentState } from "../legendary.ts";
 import type { FloorEventRun } from "../run.ts";
 import { generateFloorEvents } from "./generate.ts";
 
@@ -24,7 +23,7 @@ export interface FloorAdvance {
   readonly expeditionCompleted: boolean;
 }
 
-/** Options with a flow of their own, and the refusal a plain event settlement gives them. */
+/** The resolutions whose options have a flow of their own. */
 export type DedicatedResolution = Exclude<FloorEventResolution, "domain">;
 
 const dedicatedFlowNames: Readonly<Record<DedicatedResolution, string>> = Object.freeze({
@@ -105,11 +104,11 @@ export function interactionActiveFailure(): CommandFailure {
 
 /** Something other than the pending result still waits for the player. */
 function blocksConfirmation(run: FloorEventRun): boolean {
-  const legendary = run.equipment.legendary ?? createLegendaryEquipmentState();
+  // An old run without a legendary state has no reward waiting.
   return (
     run.activeCombat !== null ||
     run.activeInteraction !== null ||
-    legendary.pendingReward !== null ||
+    (run.equipment.legendary?.pendingReward ?? null) !== null ||
     run.survivalDirectives.pendingNormalSelection !== null
   );
 }
