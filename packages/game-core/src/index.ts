@@ -52,3 +52,5 @@ export * from "./run/equipment/events.ts";
 export * from "./combat/recorder.ts";
 export * from "./combat/state.ts";
 export * from "./run/backpack.ts";
+export * from "./combat/scaling.ts";
+export * from "./combat/intents.ts";
