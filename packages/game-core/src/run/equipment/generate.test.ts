@@ -12,7 +12,7 @@ import {
 import { stateBeforeFloat } from "../../test-support/random.ts";
 import type { DirectiveEnhancementLevel } from "../directives/runtime.ts";
 import { generateEquipmentItem, rollEquipmentRarity } from "./generate.ts";
-import { createEquipmentState } from "./state.ts";
+import { createEquipmentState, type EquipmentItem } from "./state.ts";
 
 /** The state whose rarity roll (1..100) comes out as r. */
 function stateRolling(r: number): RandomState {
@@ -49,7 +49,14 @@ describe("rollEquipmentRarity", () => {
 describe("generateEquipmentItem", () => {
   const seed = createRandomState(12345);
 
-  it.each([
+  interface SeededCase {
+    name: string;
+    levels: Record<string, DirectiveEnhancementLevel>;
+    item: EquipmentItem;
+    draws: number;
+  }
+
+  it.each<SeededCase>([
     {
       name: "without directives: slot, rarity, three base lines, one affix (7 draws)",
       levels: {},
@@ -88,7 +95,7 @@ describe("generateEquipmentItem", () => {
       },
       draws: 8,
     },
-  ] as const)("makes the seeded item $name", ({ levels, item, draws }) => {
+  ])("makes the seeded item $name", ({ levels, item, draws }) => {
     const before = createEquipmentState();
     const result = generated(
       generateEquipmentItem(before, 10, null, null, equipmentCatalog, seed, directiveRuntime(levels)),
