@@ -1,4 +1,4 @@
-import type { RarityName, ToneName } from "./palette.ts";
+import type { RarityName, RimName, ToneName } from "./palette.ts";
 
 /**
  * What one image shows, independent of how it is painted. The manifest pairs every path
@@ -15,8 +15,10 @@ export interface IconArt {
   readonly glyph: string;
   readonly tone: ToneName;
   readonly shape: "badge" | "tile" | "plain";
-  /** Rim colour: a rarity (the same colours everywhere) or the camp's wood. */
-  readonly rim: RarityName | "wood";
+  /** Rim colour: a rarity (the same colours everywhere) or a material. */
+  readonly rim: RimName;
+  /** Small gems along the bottom of the rim: the tier number of directives. */
+  readonly pips?: number;
   /** A second, smaller glyph in the lower right corner (class marks, upgrade arrows). */
   readonly mark?: { readonly glyph: string; readonly tone: ToneName };
 }
@@ -38,7 +40,7 @@ export interface FigureArt {
   /** "bust" for round portraits and icons, "full" for the large class portraits. */
   readonly framing: "bust" | "full" | "profile";
   /** Rim colour of the portrait's frame. */
-  readonly rim: RarityName | "wood";
+  readonly rim: RimName;
 }
 
 export type SceneName = "camp" | "event" | "directive";
@@ -52,7 +54,7 @@ export interface SceneArt {
   /** The focal object, drawn as a glyph in the light. */
   readonly glyph?: string;
   readonly tone?: ToneName;
-  readonly rim?: RarityName;
+  readonly rim?: RimName;
 }
 
 /** The quality frame of a directive card, by tier 1..6. */

@@ -92,8 +92,8 @@ function catalogAssets(): AssetEntry[] {
   for (const option of advancementCatalog.options) {
     const rank = option.tier === 1 ? "class" : "specialization";
     const art = { kind: "figure", side: "demon", rank, key: option.id, classId: option.routeId, name: option.displayName } as const;
-    add(`class-icons/${option.id}-v3.png`, 144, 144, { ...art, framing: "bust", rim: option.tier === 1 ? "wood" : "orange" });
-    add(`class-portraits/${option.id}-v1.png`, 512, 512, { ...art, framing: "full", rim: option.tier === 1 ? "wood" : "orange" });
+    add(`class-icons/${option.id}-v3.png`, 144, 144, { ...art, framing: "bust", rim: option.tier === 1 ? "wood" : "brass" });
+    add(`class-portraits/${option.id}-v1.png`, 512, 512, { ...art, framing: "full", rim: option.tier === 1 ? "wood" : "brass" });
   }
 
   for (const [group, fileName] of Object.entries(eventIconFiles)) {
@@ -103,7 +103,10 @@ function catalogAssets(): AssetEntry[] {
 
   for (const record of talentEnhancements) {
     const text = record.description.map((segment) => segment.text).join("");
-    add(resolveAssetPath("directive-icons", record.iconFileName), 192, 192, badge(record.id, record.displayName, text, tierRarity(record.rarityRank)));
+    add(resolveAssetPath("directive-icons", record.iconFileName), 192, 192, {
+      ...badge(record.id, record.displayName, text, tierRarity(record.rarityRank)),
+      pips: record.rarityRank,
+    });
   }
   for (const directive of demonKingDirectives) {
     const text = directive.description.map((segment) => segment.text).join("");
@@ -159,7 +162,7 @@ function catalogAssets(): AssetEntry[] {
       classId: templateId,
       name,
       framing: "bust",
-      rim: rank === "boss" ? "red" : rank === "elite" ? "purple" : "wood",
+      rim: rank === "boss" ? "gilt" : rank === "elite" ? "brass" : "iron",
     });
   }
   for (const row of mercenaryPortraitTable) {

@@ -100,3 +100,20 @@ export function tierRarity(tier: number): RarityName {
   }
   return rarity;
 }
+
+/**
+ * Rims of frames. Rarity colours mean rarity only; everything else is framed in a material:
+ * the demon army's wood, the heroes' iron, brass for elites and second classes, gilt for bosses.
+ */
+export const materialRims = {
+  wood: tone("#3b2416", "#9a6a3f", "#c79a62"),
+  iron: tone("#33383f", "#7d858f", "#c9d0d8"),
+  brass: tone("#6b4510", "#c08a2e", "#f3cf7a"),
+  gilt: tone("#7a1c12", "#e0b040", "#fff0a8"),
+} as const satisfies Record<string, Tone>;
+
+export type RimName = RarityName | keyof typeof materialRims;
+
+export function rimTone(rim: RimName): Tone {
+  return rim in materialRims ? materialRims[rim as keyof typeof materialRims] : rarityTones[rim as RarityName];
+}

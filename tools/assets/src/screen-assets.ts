@@ -1,5 +1,5 @@
 import type { ArtRequest, IconArt } from "./art-request.ts";
-import type { RarityName, ToneName } from "./palette.ts";
+import type { RimName, ToneName } from "./palette.ts";
 import { tierRarity } from "./palette.ts";
 
 /** One image that a screen names by a fixed path (relative to /assets/). */
@@ -10,7 +10,7 @@ export interface ScreenAsset {
   readonly art: ArtRequest;
 }
 
-function icon(glyph: string, tone: ToneName, shape: IconArt["shape"] = "plain", rim: RarityName | "wood" = "wood"): IconArt {
+function icon(glyph: string, tone: ToneName, shape: IconArt["shape"] = "plain", rim: RimName = "wood"): IconArt {
   return { kind: "icon", glyph, tone, shape, rim };
 }
 
@@ -55,7 +55,7 @@ export const screenAssets: readonly ScreenAsset[] = [
   square("camp/body-enhance.png", 72, icon("biceps", "skin")),
   square("camp/law-enhance.png", 72, icon("rule-book", "arcane")),
   // Combat screen.
-  square("combat/counterattack.png", 192, icon("sword-clash", "iron", "badge", "white")),
+  square("combat/counterattack.png", 192, icon("sword-clash", "iron", "badge")),
   asset("combat/health.png", 35, 23, icon("hearts", "blood")),
   asset("combat/potion.png", 69, 97, icon("health-potion", "blood")),
   ...Object.entries(combatEffectFiles).map(([visual, file]) =>
@@ -93,7 +93,7 @@ export const screenAssets: readonly ScreenAsset[] = [
   square("settings/sfx-icon.png", 60, icon("speaker", "brass")),
   square("settings/save-icon.png", 60, icon("save", "life")),
   // Stats page.
-  square("stats/back-arrow.png", 64, icon("return-arrow", "wood")),
+  square("stats/back-arrow.png", 64, { kind: "ui", element: "arrow-left" }),
   square("stats/title-icon.png", 64, icon("histogram", "brass")),
   square("stats/level.png", 32, icon("star-medal", "gold")),
   square("stats/gold.png", 32, icon("two-coins", "gold")),
@@ -122,7 +122,7 @@ export const screenAssets: readonly ScreenAsset[] = [
     rim: "wood",
   }),
   // Backpack and equipment pages.
-  square("backpack/back-arrow.png", 64, icon("return-arrow", "wood")),
+  square("backpack/back-arrow.png", 64, { kind: "ui", element: "arrow-left" }),
   asset("backpack/recovery-potion.png", 69, 97, icon("health-potion", "blood")),
   square("equipment/title-icon.png", 64, icon("swap-bag", "leather")),
   square("equipment/upgrade-arrow-v1.png", 128, icon("upgrade", "life")),
@@ -134,13 +134,13 @@ export const screenAssets: readonly ScreenAsset[] = [
   asset("survival-directives/confirm-ad-icon.png", 93, 97, icon("open-treasure-chest", "gold")),
   ...tiers.map((tier) => asset(`directive-panels/directive-quality-q${tier}-v3.webp`, 960, 400, { kind: "panel", tier })),
   // Growth page.
-  square("growth/back.png", 64, icon("return-arrow", "wood")),
+  square("growth/back.png", 64, { kind: "ui", element: "arrow-left" }),
   asset("growth/title-plate.png", 400, 96, { kind: "ui", element: "plate" }),
   square("growth/reset-all.png", 64, icon("anticlockwise-rotation", "brass")),
   asset("growth/pages-plate.png", 320, 80, { kind: "ui", element: "plate" }),
   asset("growth/upgrade-button.png", 320, 88, { kind: "ui", element: "button" }),
   // Directive enhancement page.
-  square("talent-enhance/back.png", 64, icon("return-arrow", "wood")),
+  square("talent-enhance/back.png", 64, { kind: "ui", element: "arrow-left" }),
   square("talent-enhance/law-enhance-icon-v1.png", 96, icon("rule-book", "arcane", "badge", "purple")),
   square("talent-enhance/reset-all.png", 64, icon("anticlockwise-rotation", "brass")),
   asset("talent-enhance/tab-on.png", 144, 56, { kind: "ui", element: "tab-on" }),

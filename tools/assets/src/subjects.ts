@@ -1,5 +1,5 @@
 import type { IconArt } from "./art-request.ts";
-import type { RarityName, ToneName } from "./palette.ts";
+import type { RimName, ToneName } from "./palette.ts";
 import { hashText, pick } from "./svg.ts";
 
 /**
@@ -31,7 +31,7 @@ const motifs: readonly Motif[] = [
   motif("治疗 缝 包扎 医 疗 绷带", "health-normal bandage-roll sewing-needle first-aid-kit", "life"),
   motif("护盾 盾 举盾", "checked-shield bordered-shield broken-shield", "steel"),
   motif("反弹 倒刺 还手 反击 反砸 反咬 还击", "spiked-armor thorny-vine boomerang", "copper"),
-  motif("暴击 要害 破绽 点名 瞄准", "bullseye on-target targeting", "fire"),
+  motif("暴击 要害 破绽 点名 瞄准", "bullseye on-target", "fire"),
   motif("斩杀 补刀 处刑 行刑 确认 收割", "guillotine executioner-hood reaper-scythe", "blood"),
   motif("连砍 连招 双刀 追击 追砍 乱拳 连杀", "crossed-swords sword-spin dervish-swords", "iron"),
   motif("破甲 甲缝 捅", "broken-shield armor-punch", "iron"),
@@ -61,12 +61,12 @@ export function motifOf(key: string, name: string, description: string, fallback
   return { glyph: pick(found.glyphs, hashText(key)), tone: found.tone };
 }
 
-export function badge(key: string, name: string, description: string, rim: RarityName | "wood"): IconArt {
+export function badge(key: string, name: string, description: string, rim: RimName): IconArt {
   const { glyph, tone } = motifOf(key, name, description);
   return { kind: "icon", glyph, tone, shape: "badge", rim };
 }
 
-export function tile(key: string, name: string, description: string, rim: RarityName | "wood"): IconArt {
+export function tile(key: string, name: string, description: string, rim: RimName): IconArt {
   const { glyph, tone } = motifOf(key, name, description);
   return { kind: "icon", glyph, tone, shape: "tile", rim };
 }
@@ -94,8 +94,8 @@ export const eventGroupFocus: Readonly<Record<string, { glyph: string; tone: Ton
   bounty: { glyph: "target-poster", tone: "cloth" },
   enchant: { glyph: "rune-sword", tone: "arcane" },
   appraisal: { glyph: "magnifying-glass", tone: "brass" },
-  "soul-forge": { glyph: "soul-vessel", tone: "arcane" },
-  "life-spring": { glyph: "fountain", tone: "life" },
+  "soul-forge": { glyph: "soul", tone: "arcane" },
+  "life-spring": { glyph: "water-fountain", tone: "frost" },
   recruitment: { glyph: "beer-stein", tone: "brass" },
   boss: { glyph: "crowned-skull", tone: "blood" },
 };

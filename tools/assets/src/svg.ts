@@ -61,7 +61,16 @@ export function radialGlow(id: string, stops: readonly (readonly [number, string
   return `<radialGradient id="${id}" cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}">${body}</radialGradient>`;
 }
 
-export function linear(id: string, stops: readonly (readonly [number, string])[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-  const body = stops.map(([offset, color]) => `<stop offset="${n(offset)}" stop-color="${color}"/>`).join("");
+export function linear(
+  id: string,
+  stops: readonly (readonly [number, string] | readonly [number, string, number])[],
+  x1 = 0,
+  y1 = 0,
+  x2 = 0,
+  y2 = 1,
+): string {
+  const body = stops
+    .map(([offset, color, opacity]) => `<stop offset="${n(offset)}" stop-color="${color}"${opacity === undefined ? "" : ` stop-opacity="${n(opacity)}"`}/>`)
+    .join("");
   return `<linearGradient id="${id}" x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}">${body}</linearGradient>`;
 }

@@ -25,10 +25,19 @@ export type Headgear =
   | "bandage"
   | "cap"
   | "tiara";
-export type Mark = "sweat" | "soot" | "x-eyes" | "scar" | "mask" | "fangs" | "beard" | "wrinkles" | "wings" | "notes" | "patches";
+export type Mark = "sweat" | "soot" | "x-eyes" | "scar" | "mask" | "fangs" | "beard" | "wrinkles" | "wings" | "notes" | "patches" | "aura";
+export type Outfit = "plate" | "robe" | "leather" | "rags";
+export type Hair = "none" | "short" | "spiky" | "long" | "tuft";
+export type EyeStyle = "round" | "sleepy" | "wide" | "narrow";
 
 export interface FigureParts {
   readonly species: Species;
+  readonly outfit: Outfit;
+  readonly hair: Hair;
+  readonly hairTone: Tone;
+  readonly eyeStyle: EyeStyle;
+  /** Width factor of the body, 0.9 (thin) to 1.1 (stout). */
+  readonly build: number;
   readonly skin: Tone;
   readonly cloth: Tone;
   readonly armour: Tone;
@@ -59,6 +68,7 @@ interface Rule {
   readonly cape?: boolean;
   readonly species?: Species;
   readonly armour?: ToneName;
+  readonly outfit?: Outfit;
 }
 
 function rule(words: string, parts: Omit<Rule, "words">): Rule {
@@ -66,14 +76,32 @@ function rule(words: string, parts: Omit<Rule, "words">): Rule {
 }
 
 /** Species and defaults of the demon army's class paths. */
-const pathDefaults: Readonly<Record<string, { species: Species } & Omit<Rule, "words">>> = {
-  warrior: { species: "skeleton", headgear: "dented-helm", headgearTone: "iron", prop: "rusty-sword", propTone: "iron", armour: "leather" },
-  mage: { species: "imp", headgear: "wizard-hat", headgearTone: "arcane", prop: "wizard-staff", propTone: "wood", armour: "arcane" },
-  ranger: { species: "slime", headgear: "leaf-hat", headgearTone: "poison", prop: "bow-arrow", propTone: "wood", armour: "leather" },
-  priest: { species: "undead", headgear: "hood", headgearTone: "cloth", prop: "crescent-staff", propTone: "bone", armour: "cloth" },
-  assassin: { species: "goblin", headgear: "bandana", headgearTone: "shadow", prop: "plain-dagger", propTone: "iron", armour: "shadow" },
-  vampire: { species: "vampire", headgear: "none", headgearTone: "blood", prop: "sacrificial-dagger", propTone: "blood", armour: "blood", cape: true },
-  conscript: { species: "conscript", headgear: "dented-helm", headgearTone: "iron", prop: "rusty-sword", propTone: "iron", armour: "iron" },
+interface PathDefaults extends Omit<Rule, "words"> {
+  readonly species: Species;
+  /** Headgear a name without a headgear word gets, chosen by the name. */
+  readonly headgearPool: readonly Headgear[];
+  readonly armourPool: readonly ToneName[];
+}
+
+const pathDefaults: Readonly<Record<string, PathDefaults>> = {
+  warrior: { species: "skeleton", headgearPool: ["dented-helm", "dented-helm", "cap", "bandage"], headgearTone: "iron", prop: "rusty-sword", propTone: "iron", armourPool: ["leather", "iron", "copper"], outfit: "plate" },
+  mage: { species: "imp", headgearPool: ["wizard-hat", "wizard-hat", "hood"], headgearTone: "arcane", prop: "wizard-staff", propTone: "wood", armourPool: ["arcane", "blood", "shadow"], outfit: "robe" },
+  ranger: { species: "slime", headgearPool: ["leaf-hat", "cap", "hood"], headgearTone: "poison", prop: "bow-arrow", propTone: "wood", armourPool: ["leather", "wood"], outfit: "leather" },
+  priest: { species: "undead", headgearPool: ["hood", "hood", "none", "bandage"], headgearTone: "cloth", prop: "crescent-staff", propTone: "bone", armourPool: ["cloth", "bone", "shadow"], outfit: "robe" },
+  assassin: { species: "goblin", headgearPool: ["bandana", "hood", "none"], headgearTone: "shadow", prop: "plain-dagger", propTone: "iron", armourPool: ["shadow", "leather"], outfit: "leather" },
+  vampire: { species: "vampire", headgearPool: ["none", "none", "cap"], headgearTone: "blood", prop: "sacrificial-dagger", propTone: "blood", armourPool: ["blood", "shadow"], outfit: "leather", cape: true },
+  // The player: a nameless conscript buried in armour too big for him.
+  conscript: { species: "conscript", headgearPool: ["dented-helm"], headgearTone: "iron", prop: "rusty-sword", propTone: "iron", armourPool: ["iron"], outfit: "plate", front: "broken-shield", frontTone: "wood", marks: ["sweat"] },
+};
+
+const heroDefaults: PathDefaults = {
+  species: "human",
+  headgearPool: ["none", "none", "cap", "dented-helm"],
+  headgearTone: "steel",
+  prop: "broadsword",
+  propTone: "iron",
+  armourPool: ["steel", "white", "hero"],
+  outfit: "plate",
 };
 
 /** Words of the demon army's names (mercenaries and classes). */
@@ -81,9 +109,9 @@ const demonRules: readonly Rule[] = [
   rule("锅", { headgear: "pot", headgearTone: "iron", marks: ["sweat"] }),
   rule("盾", { front: "broken-shield", frontTone: "wood" }),
   rule("旗", { prop: "tattered-banner", propTone: "blood" }),
-  rule("装死 阵亡", { marks: ["x-eyes"] }),
-  rule("补甲 重铠", { marks: ["patches"], armour: "iron" }),
-  rule("缺饷 欠债 讨饭", { front: "bowl-of-rice", frontTone: "bone" }),
+  rule("装死 阵亡", { outfit: "rags",  marks: ["x-eyes"] }),
+  rule("补甲 重铠", { outfit: "plate",  marks: ["patches"], armour: "iron" }),
+  rule("缺饷 欠债 讨饭", { outfit: "rags",  front: "bowl-of-rice", frontTone: "bone" }),
   rule("哑火 炸", { marks: ["soot"] }),
   rule("书吏 抄", { front: "scroll-quill", frontTone: "bone" }),
   rule("蹭课 学徒", { front: "spell-book", frontTone: "leather" }),
@@ -126,29 +154,30 @@ const heroRules: readonly Rule[] = [
   rule("国王 女爵", { headgear: "crown", headgearTone: "gold", cape: true }),
   rule("领主", { headgear: "horned-helm", headgearTone: "shadow", cape: true, armour: "shadow" }),
   rule("将军 统帅 战帅 统领", { headgear: "plume-helm", headgearTone: "steel", cape: true, armour: "steel" }),
-  rule("大法师", { headgear: "wizard-hat", headgearTone: "hero", prop: "wizard-staff", propTone: "gold", marks: ["beard"], cape: true }),
+  rule("大法师", { outfit: "robe",  headgear: "wizard-hat", headgearTone: "hero", prop: "wizard-staff", propTone: "gold", marks: ["beard"], cape: true }),
   rule("暗骑 墓穴守卫", { headgear: "knight-helm", headgearTone: "shadow", prop: "broadsword", propTone: "iron", armour: "shadow" }),
   rule("狂战士", { headgear: "horned-helm", headgearTone: "iron", prop: "battle-axe", propTone: "iron", marks: ["scar"] }),
-  rule("萨满", { headgear: "feathers", headgearTone: "fire", prop: "totem-mask", propTone: "wood" }),
-  rule("死灵 通灵", { headgear: "hood", headgearTone: "shadow", prop: "skull-staff", propTone: "bone" }),
-  rule("婆婆", { headgear: "hood", headgearTone: "cloth", front: "bubbling-flask", frontTone: "poison", marks: ["wrinkles"] }),
-  rule("炼金", { headgear: "cap", headgearTone: "cloth", front: "round-bottom-flask", frontTone: "frost" }),
+  rule("萨满", { outfit: "leather",  headgear: "feathers", headgearTone: "fire", prop: "totem-mask", propTone: "wood" }),
+  rule("死灵 通灵", { outfit: "robe",  headgear: "hood", headgearTone: "shadow", prop: "skull-staff", propTone: "bone" }),
+  rule("婆婆", { outfit: "robe",  headgear: "hood", headgearTone: "cloth", front: "bubbling-flask", frontTone: "poison", marks: ["wrinkles"] }),
+  rule("炼金", { outfit: "robe",  headgear: "cap", headgearTone: "cloth", front: "round-bottom-flask", frontTone: "frost" }),
   rule("毒药 毒枪 织网", { front: "poison-bottle", frontTone: "poison", prop: "spear-hook", propTone: "poison" }),
-  rule("火焰 烈焰 炎刃", { prop: "shining-sword", propTone: "fire", headgear: "wizard-hat", headgearTone: "fire" }),
-  rule("寒霜", { headgear: "wizard-hat", headgearTone: "frost", prop: "crystal-wand", propTone: "frost" }),
-  rule("暗影", { headgear: "hood", headgearTone: "shadow", prop: "crystal-wand", propTone: "arcane" }),
-  rule("法师 术士 见习", { headgear: "wizard-hat", headgearTone: "hero", prop: "wizard-staff", propTone: "wood" }),
+  rule("火焰术士", { outfit: "robe", prop: "fire-ray", propTone: "fire", headgear: "wizard-hat", headgearTone: "fire" }),
+  rule("烈焰 炎刃", { prop: "shining-sword", propTone: "fire", headgear: "plume-helm", headgearTone: "fire" }),
+  rule("寒霜", { outfit: "robe",  headgear: "wizard-hat", headgearTone: "frost", prop: "crystal-wand", propTone: "frost" }),
+  rule("暗影", { outfit: "robe",  headgear: "hood", headgearTone: "shadow", prop: "crystal-wand", propTone: "arcane" }),
+  rule("法师 术士 见习", { outfit: "robe",  headgear: "wizard-hat", headgearTone: "hero", prop: "wizard-staff", propTone: "wood" }),
   rule("重锤", { headgear: "knight-helm", headgearTone: "iron", prop: "warhammer", propTone: "iron" }),
   rule("弓手 白羽", { headgear: "cap", headgearTone: "white", prop: "bow-arrow", propTone: "wood" }),
-  rule("猎手", { headgear: "hood", headgearTone: "iron", prop: "bow-arrow", propTone: "wood" }),
-  rule("斥候", { headgear: "hood", headgearTone: "hero", prop: "plain-dagger", propTone: "iron" }),
-  rule("匪徒 盗贼", { headgear: "bandana", headgearTone: "blood", prop: "plain-dagger", propTone: "iron", marks: ["mask"] }),
-  rule("刺客", { headgear: "hood", headgearTone: "shadow", prop: "daggers", propTone: "iron", marks: ["mask"] }),
-  rule("盗墓", { headgear: "cap", headgearTone: "leather", prop: "spade", propTone: "iron" }),
+  rule("猎手", { outfit: "leather",  headgear: "hood", headgearTone: "iron", prop: "bow-arrow", propTone: "wood" }),
+  rule("斥候", { outfit: "leather",  headgear: "hood", headgearTone: "hero", prop: "plain-dagger", propTone: "iron" }),
+  rule("匪徒 盗贼", { outfit: "leather",  headgear: "bandana", headgearTone: "blood", prop: "plain-dagger", propTone: "iron", marks: ["mask"] }),
+  rule("刺客", { outfit: "leather",  headgear: "hood", headgearTone: "shadow", prop: "daggers", propTone: "iron", marks: ["mask"] }),
+  rule("盗墓", { outfit: "leather",  headgear: "cap", headgearTone: "leather", prop: "spade", propTone: "iron" }),
   rule("守卫 哨兵", { headgear: "dented-helm", headgearTone: "steel", front: "checked-shield", frontTone: "hero", prop: "barbed-spear", propTone: "iron" }),
   rule("步兵 白甲", { headgear: "knight-helm", headgearTone: "white", prop: "barbed-spear", propTone: "iron", armour: "white" }),
   rule("剑士", { prop: "broadsword", propTone: "iron" }),
-  rule("林地", { headgear: "leaf-hat", headgearTone: "life", prop: "wood-club", propTone: "wood" }),
+  rule("林地", { outfit: "leather",  headgear: "leaf-hat", headgearTone: "life", prop: "wood-club", propTone: "wood" }),
 ];
 
 const clothTones: readonly ToneName[] = ["cloth", "leather", "copper", "wood", "shadow", "blood"];
@@ -180,20 +209,45 @@ function applyRules(rules: readonly Rule[], name: string, base: Omit<Rule, "word
   return parts;
 }
 
+const hairTones: readonly Tone[] = [
+  { dark: "#2a1a10", mid: "#4a3020", light: "#7a5236" },
+  { dark: "#8a6418", mid: "#d9a93a", light: "#f7dc86" },
+  { dark: "#6a1e10", mid: "#b4482a", light: "#e4845a" },
+  { dark: "#121016", mid: "#2c2832", light: "#5a5464" },
+  { dark: "#6e6a66", mid: "#b8b2aa", light: "#ece8e2" },
+];
+
+const hairStyles: readonly Hair[] = ["short", "spiky", "long", "short"];
+const eyeStyles: readonly EyeStyle[] = ["round", "sleepy", "wide", "round", "narrow"];
+
+/** A name's parts: species and defaults from the class, then every rule whose word it holds. */
 export function figureParts(art: FigureArt): FigureParts {
-  const seed = hashText(art.key);
+  // Seeded by the display name: the picture follows the name, never the id behind it.
+  const seed = hashText(art.name);
   const hero = art.side === "hero";
-  const defaults = hero
-    ? { species: "human" as Species, headgear: "none" as Headgear, headgearTone: "steel" as ToneName, prop: "broadsword", propTone: "iron" as ToneName, armour: "steel" as ToneName }
-    : (pathDefaults[art.classId] ?? pathDefaults.conscript!);
-  const parts = applyRules(hero ? heroRules : demonRules, art.name, defaults);
-  const species = parts.species ?? "human";
+  const defaults = hero ? heroDefaults : (pathDefaults[art.classId] ?? pathDefaults.conscript!);
+  const base: Omit<Rule, "words"> = {
+    ...defaults,
+    headgear: pick(defaults.headgearPool, seed >>> 7),
+    armour: pick(defaults.armourPool, seed >>> 11),
+  };
+  const parts = applyRules(hero ? heroRules : demonRules, art.name, base);
+  const species = defaults.species;
   const marks = [...new Set(parts.marks ?? [])];
   if (!hero && !marks.includes("sweat") && seed % 3 === 0) {
     marks.push("sweat");
   }
+  if (art.rank === "boss") {
+    marks.push("aura");
+  }
+  const hairless = species === "skeleton" || species === "slime" || species === "imp" || species === "conscript";
   return {
     species,
+    outfit: parts.outfit ?? "plate",
+    hair: hairless ? "none" : species === "goblin" ? "tuft" : species === "vampire" ? "none" : pick(hairStyles, seed >>> 13),
+    hairTone: pick(hairTones, seed >>> 17),
+    eyeStyle: pick(eyeStyles, seed >>> 19),
+    build: 0.92 + ((seed >>> 23) % 5) * 0.04,
     skin: species === "human" ? pick(heroSkins, seed >>> 3) : speciesSkin[species],
     cloth: tones[pick(hero ? heroCloth : clothTones, seed >>> 5)],
     armour: tones[parts.armour ?? "leather"],

@@ -3,6 +3,7 @@ import { fire, ink, night } from "../palette.ts";
 import type { Tone } from "../palette.ts";
 import { linear, n, radialGlow, seededRandom, svgDocument } from "../svg.ts";
 import { discFrame, emberGlow, tileFrame } from "./frame.ts";
+import { campBackdrop } from "./scene.ts";
 import { figureParts } from "./figure-parts.ts";
 import type { FigureParts, Headgear, Mark } from "./figure-parts.ts";
 import { inkedGlyph } from "./ink.ts";
@@ -41,22 +42,81 @@ function torso(parts: FigureParts): string {
     return (
       `<path d="M40 262 Q30 190 80 168 L176 168 Q226 190 216 262 Q128 282 40 262 Z" fill="url(#skin)" ${stroke}/>` +
       `<path d="M70 200 Q78 186 94 182" fill="none" stroke="${parts.skin.light}" stroke-width="8" stroke-linecap="round"/>` +
-      `<path d="M84 236 Q128 250 172 236 L168 262 Q128 272 88 262 Z" fill="url(#armour)" ${stroke}/>`
+      `<path d="M84 236 Q128 250 172 236 L168 262 Q128 272 88 262 Z" fill="url(#armour)" ${stroke}/>` +
+      `<path d="M96 190 L160 240" stroke="${parts.armour.dark}" stroke-width="10" stroke-linecap="round"/>`
     );
   }
   const cape = parts.cape
-    ? `<path d="M56 176 Q34 230 40 262 L216 262 Q222 230 200 176 Z" fill="${parts.trim.dark}" ${stroke}/>`
+    ? `<path d="M56 176 Q30 230 36 262 L220 262 Q226 230 200 176 Z" fill="${parts.trim.dark}" ${stroke}/>` +
+      `<path d="M60 170 Q128 196 196 170 L200 184 Q128 210 56 184 Z" fill="${parts.trim.mid}" ${stroke}/>`
     : "";
-  const body =
-    `<path d="M62 180 Q66 166 92 162 L164 162 Q190 166 194 180 L204 258 L52 258 Z" fill="url(#armour)" ${stroke}/>` +
-    `<path d="M100 164 L128 204 L156 164" fill="none" stroke="${parts.trim.mid}" stroke-width="9" stroke-linejoin="round"/>` +
-    `<path d="M100 164 L128 204 L156 164" fill="none" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/>` +
-    `<path d="M58 226 L198 226 L200 244 L56 244 Z" fill="${parts.cloth.mid}" ${stroke}/>` +
-    `<rect x="116" y="222" width="24" height="26" rx="4" fill="${parts.trim.mid}" ${stroke}/>` +
-    // Shoulder pads, the conscript's one piece of real kit.
-    `<path d="M46 196 Q44 168 76 164 Q96 166 96 188 Q70 184 46 196 Z" fill="${parts.armour.light}" ${stroke}/>` +
-    `<path d="M210 196 Q212 168 180 164 Q160 166 160 188 Q186 184 210 196 Z" fill="${parts.armour.mid}" ${stroke}/>`;
-  return cape + body;
+  return cape + outfitShape(parts);
+}
+
+/** The four outfits: iron plates, a long robe, leather with straps, patched rags. */
+function outfitShape(parts: FigureParts): string {
+  const belt = `<path d="M58 226 L198 226 L200 244 L56 244 Z" fill="${parts.cloth.mid}" ${stroke}/><rect x="116" y="222" width="24" height="26" rx="4" fill="${parts.trim.mid}" ${stroke}/>`;
+  switch (parts.outfit) {
+    case "plate":
+      return (
+        `<path d="M62 180 Q66 166 92 162 L164 162 Q190 166 194 180 L204 258 L52 258 Z" fill="url(#armour)" ${stroke}/>` +
+        `<path d="M92 176 Q128 196 164 176 L160 214 Q128 226 96 214 Z" fill="${parts.armour.light}" ${stroke}/>` +
+        `<path d="M128 186 L128 218" stroke="${parts.armour.dark}" stroke-width="4"/>` +
+        belt +
+        `<path d="M42 198 Q38 166 76 162 Q100 164 100 190 Q72 184 42 198 Z" fill="${parts.armour.light}" ${stroke}/>` +
+        `<path d="M214 198 Q218 166 180 162 Q156 164 156 190 Q184 184 214 198 Z" fill="${parts.armour.mid}" ${stroke}/>` +
+        `<circle cx="70" cy="178" r="4" fill="${parts.trim.light}" stroke="${ink}" stroke-width="2"/><circle cx="186" cy="178" r="4" fill="${parts.trim.light}" stroke="${ink}" stroke-width="2"/>`
+      );
+    case "robe":
+      return (
+        `<path d="M70 172 Q78 162 100 160 L156 160 Q178 162 186 172 L214 262 L42 262 Z" fill="url(#armour)" ${stroke}/>` +
+        `<path d="M100 160 L128 196 L156 160 L150 262 L106 262 Z" fill="${parts.cloth.mid}" ${stroke}/>` +
+        `<path d="M100 160 L128 196 L156 160" fill="none" stroke="${parts.trim.mid}" stroke-width="8" stroke-linejoin="round"/>` +
+        `<path d="M100 160 L128 196 L156 160" fill="none" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/>` +
+        `<path d="M66 200 Q60 230 70 250 M190 200 Q196 230 186 250" fill="none" stroke="${parts.armour.dark}" stroke-width="5" stroke-linecap="round"/>` +
+        `<circle cx="128" cy="210" r="9" fill="${parts.trim.light}" stroke="${ink}" stroke-width="3"/>`
+      );
+    case "leather":
+      return (
+        `<path d="M64 178 Q70 164 94 162 L162 162 Q186 164 192 178 L200 258 L56 258 Z" fill="url(#armour)" ${stroke}/>` +
+        `<path d="M78 166 L174 246" stroke="${parts.cloth.dark}" stroke-width="14" stroke-linecap="round"/>` +
+        `<path d="M78 166 L174 246" stroke="${parts.cloth.mid}" stroke-width="7" stroke-linecap="round"/>` +
+        `<circle cx="126" cy="206" r="6" fill="${parts.trim.mid}" stroke="${ink}" stroke-width="3"/>` +
+        belt +
+        `<path d="M54 190 Q56 170 80 166 L90 186 Z" fill="${parts.cloth.mid}" ${stroke}/><path d="M202 190 Q200 170 176 166 L166 186 Z" fill="${parts.cloth.mid}" ${stroke}/>`
+      );
+    case "rags":
+      return (
+        `<path d="M62 180 Q66 166 92 162 L164 162 Q190 166 194 180 L202 250 L186 262 L172 248 L156 262 L140 250 L124 262 L108 250 L92 262 L76 248 L54 258 Z" fill="url(#armour)" ${stroke}/>` +
+        `<path d="M100 164 L128 200 L156 164" fill="none" stroke="${parts.cloth.dark}" stroke-width="6" stroke-linejoin="round"/>` +
+        `<rect x="78" y="196" width="24" height="20" fill="${parts.cloth.light}" ${stroke} transform="rotate(-10 90 206)"/>` +
+        `<path d="M82 200 L98 212" stroke="${ink}" stroke-width="2" stroke-dasharray="4 3"/>` +
+        `<path d="M56 224 L200 232" stroke="${parts.cloth.mid}" stroke-width="10" stroke-linecap="round"/>` +
+        `<path d="M46 196 Q44 168 76 164 Q96 166 96 188 Q70 184 46 196 Z" fill="${parts.armour.light}" ${stroke}/>`
+      );
+  }
+}
+
+function hair(parts: FigureParts): string {
+  if (parts.headgear === "hood" || parts.headgear === "knight-helm") {
+    return "";
+  }
+  const fill = `fill="${parts.hairTone.mid}" ${stroke}`;
+  const shine = `<path d="M92 62 Q110 52 128 52" fill="none" stroke="${parts.hairTone.light}" stroke-width="5" stroke-linecap="round"/>`;
+  switch (parts.hair) {
+    case "none":
+      return "";
+    case "short":
+      return `<path d="M66 104 Q58 44 128 42 Q198 44 190 104 Q178 76 150 72 Q120 86 92 74 Q74 82 66 104 Z" ${fill}/>` + shine;
+    case "spiky":
+      return `<path d="M66 104 L60 58 L82 64 L86 34 L108 52 L124 26 L140 50 L162 30 L168 62 L192 56 L190 104 Q172 74 128 76 Q84 74 66 104 Z" ${fill}/>` + shine;
+    case "long":
+      return (
+        `<path d="M64 104 Q54 40 128 40 Q202 40 192 104 L198 170 L176 168 L172 96 Q128 80 84 96 L80 168 L58 170 Z" ${fill}/>` + shine
+      );
+    case "tuft":
+      return `<path d="M108 52 Q112 26 128 34 Q138 20 150 30 Q138 40 146 54 Z" ${fill}/>`;
+  }
 }
 
 function neckAndHead(parts: FigureParts): string {
@@ -137,7 +197,8 @@ function eyes(parts: FigureParts): string {
       )
       .join("");
   }
-  const size = parts.species === "slime" ? 16 : 13;
+  const size = (parts.species === "slime" ? 16 : 13) * (parts.eyeStyle === "wide" ? 1.2 : 1);
+  const tall = parts.eyeStyle === "narrow" ? -5 : 2;
   const pupil = parts.stern ? 6 : 7;
   const brows = parts.stern
     ? `<path d="M80 80 L116 90 M176 80 L140 90" stroke="${ink}" stroke-width="7" stroke-linecap="round"/>`
@@ -148,9 +209,12 @@ function eyes(parts: FigureParts): string {
   const eyeBalls = [100, 156]
     .map(
       (x) =>
-        `<ellipse cx="${x}" cy="${y}" rx="${size}" ry="${size + 2}" fill="#fffaf0" stroke="${ink}" stroke-width="4"/>` +
+        `<ellipse cx="${x}" cy="${y}" rx="${n(size)}" ry="${n(size + tall)}" fill="#fffaf0" stroke="${ink}" stroke-width="4"/>` +
         `<circle cx="${x + look}" cy="${y + 2}" r="${pupil}" fill="${ink}"/>` +
-        `<circle cx="${x + look - 2}" cy="${y - 1}" r="2" fill="#ffffff"/>`,
+        `<circle cx="${x + look - 2}" cy="${y - 1}" r="2" fill="#ffffff"/>` +
+        (parts.eyeStyle === "sleepy"
+          ? `<path d="M${n(x - size - 1)} ${y} Q${x} ${n(y - size * 1.6)} ${n(x + size + 1)} ${y} Z" fill="url(#skin)" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`
+          : ""),
     )
     .join("");
   return masked + eyeBalls + brows;
@@ -296,6 +360,7 @@ function marks(list: readonly Mark[], parts: FigureParts): string {
       case "x-eyes":
       case "mask":
       case "fangs":
+      case "aura":
         break;
     }
   }
@@ -304,29 +369,33 @@ function marks(list: readonly Mark[], parts: FigureParts): string {
 
 /** Everything of the figure, in the 256 by 320 figure space. */
 function figureBody(parts: FigureParts, full: boolean): { defs: string; body: string } {
-  const prop = parts.prop === null ? null : inkedGlyph("prop", parts.prop, parts.propTone, 138, 60, 150, 10);
-  const front = parts.front === null ? null : inkedGlyph("front", parts.front, parts.frontTone, 24, 166, 96);
+  const prop = parts.prop === null ? null : inkedGlyph("prop", parts.prop, parts.propTone, 138, 118, 118, -6);
+  const front = parts.front === null ? null : inkedGlyph("front", parts.front, parts.frontTone, 22, 168, 88);
   const wings = parts.marks.includes("wings") ? marks(["wings"], parts) : "";
   const defs =
     shaded("skin", parts.skin) +
     shaded("armour", parts.armour) +
     shaded("cloth", parts.cloth) +
     shaded("hat", parts.headgearTone) +
+    radialGlow("aura", [[0, fire.red, 0.9], [0.55, fire.ember, 0.55], [1, fire.ember, 0]]) +
     (prop?.defs ?? "") +
     (front?.defs ?? "");
-  const faceMarks = marks(parts.marks.filter((mark) => mark !== "wings" && mark !== "beard"), parts);
+  const faceMarks = marks(parts.marks.filter((mark) => mark !== "wings" && mark !== "beard" && mark !== "aura"), parts);
   const beard = parts.marks.includes("beard") ? marks(["beard"], parts) : "";
   const body =
+    (parts.marks.includes("aura") ? `<circle cx="128" cy="140" r="128" fill="url(#aura)"/>` : "") +
     wings +
-    (prop?.body ?? "") +
     (full ? legs(parts) : "") +
-    torso(parts) +
+    `<g transform="translate(128 0) scale(${n(parts.build)} 1) translate(-128 0)">${torso(parts)}</g>` +
     neckAndHead(parts) +
     eyes(parts) +
     mouth(parts) +
     beard +
-    headgear(parts.headgear, parts.headgearTone) +
+    hair(parts) +
+    `<g transform="translate(0 -8)">${headgear(parts.headgear, parts.headgearTone)}</g>` +
     faceMarks +
+    // Weapon in the right hand, the odd item in the left, both held up in front.
+    (prop?.body ?? "") +
     (front?.body ?? "");
   return { defs, body };
 }
@@ -368,25 +437,21 @@ export function paintFigure(art: FigureArt, width: number, height: number): stri
         frame.front,
     );
   }
-  // Full figures stand on firelit ground; the wide profile leaves room for the camp behind.
-  const scale = (height * 0.86) / 320;
+  // Full figures stand by the fire in the camp at night; the wide profile shows more camp.
+  const scale = (height * 0.88) / 320;
   const x = (width - 256 * scale) / 2;
-  const y = height * 0.06;
+  const y = height * 0.05;
   const frame = tileFrame("f", 1, 1, width - 2, height - 2, art.rim, 1);
-  const random = seededRandom(parts.seed);
-  const embers = Array.from({ length: 14 }, () => {
-    const ex = random() * width;
-    const ey = height * (0.2 + random() * 0.6);
-    return `<circle cx="${n(ex)}" cy="${n(ey)}" r="${n(1.5 + random() * 2.5)}" fill="${fire.gold}" opacity="${n(0.3 + random() * 0.5)}"/>`;
-  }).join("");
+  const inset = side * 0.05;
+  const backdrop = campBackdrop(width, height, parts.seed);
   return svgDocument(
     width,
     height,
-    frame.defs + figure.defs + firelight("light") + emberGlow("glow") + `<clipPath id="clip"><rect x="${n(side * 0.05)}" y="${n(side * 0.05)}" width="${n(width - side * 0.1)}" height="${n(height - side * 0.1)}" rx="${n(side * 0.08)}"/></clipPath>`,
+    frame.defs + figure.defs + backdrop.defs + firelight("light") + emberGlow("glow") + `<clipPath id="clip"><rect x="${n(inset)}" y="${n(inset)}" width="${n(width - inset * 2)}" height="${n(height - inset * 2)}" rx="${n(side * 0.08)}"/></clipPath>`,
     frame.back +
       `<g clip-path="url(#clip)">` +
+      backdrop.body +
       `<ellipse cx="${n(width / 2)}" cy="${n(height * 0.95)}" rx="${n(width * 0.6)}" ry="${n(height * 0.35)}" fill="url(#glow)"/>` +
-      embers +
       `<ellipse cx="${n(width / 2)}" cy="${n(y + 312 * scale)}" rx="${n(96 * scale)}" ry="${n(12 * scale)}" fill="${ink}" opacity="0.55"/>` +
       `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">${figure.body}</g>` +
       `<rect width="${width}" height="${height}" fill="url(#light)"/>` +

@@ -1,12 +1,6 @@
-import { fire, ink, night, rarityTones, wood } from "../palette.ts";
-import type { RarityName, Tone } from "../palette.ts";
+import { fire, ink, night, rimTone } from "../palette.ts";
+import type { RimName, Tone } from "../palette.ts";
 import { n, radialGlow } from "../svg.ts";
-
-export const woodRim: Tone = { dark: wood.dark, mid: wood.light, light: wood.pale };
-
-export function rimTone(rim: RarityName | "wood"): Tone {
-  return rim === "wood" ? woodRim : rarityTones[rim];
-}
 
 /** The warm ground of badges and portraits: firelight pooling low in a dark brown field. */
 export function firelitGround(id: string, warmth = 1): string {
@@ -24,7 +18,7 @@ export function firelitGround(id: string, warmth = 1): string {
 }
 
 /** A round badge: dark outline, a rim of the rarity colour with a lit upper arc, a firelit disc. */
-export function discFrame(id: string, cx: number, cy: number, r: number, rim: RarityName | "wood", warmth = 1): { defs: string; back: string; front: string } {
+export function discFrame(id: string, cx: number, cy: number, r: number, rim: RimName, warmth = 1): { defs: string; back: string; front: string } {
   const tone = rimTone(rim);
   const ring = Math.max(3, r * 0.1);
   const defs = firelitGround(`${id}-ground`, warmth);
@@ -40,7 +34,7 @@ export function discFrame(id: string, cx: number, cy: number, r: number, rim: Ra
 }
 
 /** A rounded tile with the same rim, for tall trick cards and portraits. */
-export function tileFrame(id: string, x: number, y: number, w: number, h: number, rim: RarityName | "wood", warmth = 1): { defs: string; back: string; front: string } {
+export function tileFrame(id: string, x: number, y: number, w: number, h: number, rim: RimName, warmth = 1): { defs: string; back: string; front: string } {
   const tone = rimTone(rim);
   const ring = Math.max(3, Math.min(w, h) * 0.06);
   const radius = Math.min(w, h) * 0.14;

@@ -1,6 +1,6 @@
 import type { IconArt } from "../art-request.ts";
-import { tones } from "../palette.ts";
-import { svgDocument } from "../svg.ts";
+import { ink, rimTone, tones } from "../palette.ts";
+import { n, svgDocument } from "../svg.ts";
 import { discFrame, emberGlow, tileFrame } from "./frame.ts";
 import { inkedGlyph } from "./ink.ts";
 
@@ -30,6 +30,25 @@ export function paintIcon(art: IconArt, width: number, height: number): string {
     width,
     height,
     frame.defs + emberGlow("glow") + glyph.defs + mark.defs,
-    frame.back + glow + glyph.body + frame.front + mark.body,
+    frame.back + glow + glyph.body + frame.front + mark.body + pips(art, cx, cy, side),
   );
+}
+
+/** Tier gems set into the bottom of the rim, so tiers read without telling colours apart. */
+function pips(art: IconArt, cx: number, cy: number, side: number): string {
+  if (art.pips === undefined) {
+    return "";
+  }
+  const tone = rimTone(art.rim);
+  const r = side / 2 - side * 0.035;
+  const size = side * 0.045;
+  const step = 0.2;
+  return Array.from({ length: art.pips }, (_, index) => {
+    const angle = Math.PI / 2 + (index - (art.pips! - 1) / 2) * step;
+    const x = cx + Math.cos(angle) * r;
+    const y = cy + Math.sin(angle) * r;
+    return (
+      `<path d="M${n(x)} ${n(y - size)} L${n(x + size)} ${n(y)} L${n(x)} ${n(y + size)} L${n(x - size)} ${n(y)} Z" fill="${tone.light}" stroke="${ink}" stroke-width="${n(size * 0.4)}" stroke-linejoin="round"/>`
+    );
+  }).join("");
 }
