@@ -1,0 +1,129 @@
+/**
+ * The fielded mercenaries in combat: the "t_merc_fury" bonus and reduction that their number
+ * gives, their support entries (shield and statuses), their last breath, and the upkeep of their
+ * statuses at each of their actions.
+ */
+import {
+  multiplyRatios,
+  reducedRatio,
+  scaleFloor,
+  type CombatMultiplier,
+  type CombatValue,
+} from "../foundation/exact.ts";
+import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
+import { absorbDamage } from "./damage.ts";
+import { healAlly } from "./healing.ts";
+import { doubledFactor } from "./rates.ts";
+import type { AllySupportEntry } from "./snapshot.ts";
+import {
+  appendCombatLog,
+  directiveFactorById,
+  emitStatusEvent,
+  eventSource,
+  snapshotActor,
+  type CombatMercenary,
+  type CombatState,
+} from "./state.ts";
+import { fortifyDamageFactor } from "./statuses.ts";
+
+const furyId = "t_merc_fury";
+/** "t_merc_fury" counts at most this many living mercenaries. */
+const furyMercenaryLimit = 2;
+const regenerationShare = reducedRatio(5, 100);
+
+function livingMercenaryCount(state: CombatState): number {
+  let count = 0;
+  for (const member of state.mercenaries) {
+    if (member.currentHp > 0) {
+      count += 1;
+    }
+  }
+  return Math.min(furyMercenaryLimit, count);
+}
+
+/** Living mercenaries (at most 2) x value x the factor of "t_merc_fury"; 0 without it. */
+export function mercenaryFuryBonus(state: CombatState, valuePerMercenary: CombatMultiplier): CombatMultiplier {
+  const factor = directiveFactorById(state.survivalDirectives, furyId);
+  return factor === undefined ? 0 : multiplyRatios(livingMercenaryCount(state), valuePerMercenary, factor);
+}
+
+/** floor(damage x max(0, 1 - 0.05 x living mercenaries (at most 2) x factor)) under "t_merc_fury". */
+export function mercenaryFuryReduction(state: CombatState, damage: CombatValue): CombatValue {
+  const factor = directiveFactorById(state.survivalDirectives, furyId);
+  const count = factor === undefined ? 0 : livingMercenaryCount(state);
+  if (factor === undefined || count === 0) {
+    return damage;
+  }
+  // 0.05 x n x f = n x 2f / 40
+  return scaleFloor(damage, reducedRatio(Math.max(0, 40 - count * doubledFactor(factor)), 40));
+}
+
+/** The mercenary's support entry, created empty on first use. */
+export function ensureAllySupportEntry(state: CombatState, mercenaryId: string): AllySupportEntry {
+  const existing = state.allySupport.find((entry) => entry.id === mercenaryId);
+  if (existing !== undefined) {
+    return existing;
+  }
+  const entry: AllySupportEntry = { id: mercenaryId, shield: 0, buffs: [] };
+  state.allySupport.push(entry);
+  return entry;
+}
+
+/** Under "t_merc_revive" a fallen mercenary keeps one last action. */
+export function markLastBreath(state: CombatState, mercenary: CombatMercenary): void {
+  if (
+    directiveFactorById(state.survivalDirectives, "t_merc_revive") === undefined ||
+    state.lastBreathMercenaryIds.includes(mercenary.id)
+  ) {
+    return;
+  }
+  state.lastBreathMercenaryIds.push(mercenary.id);
+  appendCombatLog(state, `【${mercenary.displayName}】的同袍余烬仍可完成一次攻击。`);
+}
+
+/**
+ * The upkeep at each action of a fielded mercenary: regeneration and damage over time from its
+ * statuses (shield first), then every status loses a turn and leaves at 0.
+ */
+export function tickMercenaryEffects(state: CombatState, mercenaryId: string): void {
+  const entry = state.allySupport.find((candidate) => candidate.id === mercenaryId);
+  const member = state.mercenaries.find((candidate) => candidate.id === mercenaryId);
+  if (
+    entry === undefined ||
+    member === undefined ||
+    (member.currentHp <= 0 && !state.lastBreathMercenaryIds.includes(member.id))
+  ) {
+    return;
+  }
+  const stats = computeMercenaryStats(member, state.mercenaryCatalog, state.survivalDirectives);
+  if (stats === undefined) {
+    return;
+  }
+  const actorId = `mercenary:${member.id}` as const;
+  const fortify = fortifyDamageFactor(entry.buffs);
+  for (const buff of [...entry.buffs]) {
+    if (buff.id === "regen") {
+      const amount = scaleFloor(stats.maxHp, regenerationShare);
+      healAlly(state, member.id, amount <= 0 ? 1 : amount, "持续恢复");
+    } else if ((buff.id === "poison" || buff.id === "burn" || buff.id === "bleed") && member.currentHp > 0) {
+      // No minimum: a weak tick on a mercenary may deal 0.
+      const damage = mercenaryFuryReduction(
+        state,
+        scaleFloor(buff.sourceStat, buff.damageCoefficient, buff.stacks, fortify),
+      );
+      const source = eventSource(state, "持续伤害", buff.id, null, buff.id === "bleed" ? "slash" : buff.id);
+      const before = snapshotActor(state, actorId);
+      const hit = absorbDamage({ hp: member.currentHp, shield: entry.shield }, damage);
+      entry.shield = hit.shield;
+      member.currentHp = hit.hp;
+      state.events.damage(actorId, before, snapshotActor(state, actorId), false, source);
+      if (member.currentHp <= 0) {
+        emitStatusEvent(state, actorId, "阵亡", source, "defeat");
+        markLastBreath(state, member);
+      }
+    }
+  }
+  entry.buffs = entry.buffs.flatMap((buff) =>
+    buff.turns > 1 ? [Object.freeze({ ...buff, turns: buff.turns - 1 })] : [],
+  );
+}
