@@ -61,3 +61,5 @@ export * from "./combat/energy.ts";
 export * from "./combat/allies.ts";
 export * from "./combat/targets.ts";
 export * from "./combat/skill-visual.ts";
+export * from "./combat/boss-mechanics.ts";
+export * from "./combat/enemy-actions.ts";
