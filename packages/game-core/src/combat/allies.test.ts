@@ -30,13 +30,18 @@ function supportEntry(shield: number, build: (buffs: CombatBuff[]) => void): All
 describe("mercenary fury", () => {
   const threeLiving = [testMercenary(), testMercenary({ id: "merc_2" }), testMercenary({ id: "merc_3" })];
 
-  it.each([
+  it.each<{
+    levels: Readonly<Record<string, DirectiveEnhancementLevel>>;
+    mercenaries: CombatState["mercenaries"];
+    bonus: number;
+    reduced: number;
+  }>([
     { levels: {}, mercenaries: threeLiving, bonus: 0, reduced: 100 },
     { levels: { t_merc_fury: 0 }, mercenaries: [], bonus: 0, reduced: 100 },
     { levels: { t_merc_fury: 0 }, mercenaries: [testMercenary(), testMercenary({ id: "merc_2", currentHp: 0 })], bonus: 0.08, reduced: 95 },
     { levels: { t_merc_fury: 0 }, mercenaries: threeLiving, bonus: 0.16, reduced: 90 },
     { levels: { t_merc_fury: 2 }, mercenaries: threeLiving, bonus: 0.32, reduced: 80 },
-  ] as const)("counts at most two living mercenaries: bonus $bonus, 100 damage -> $reduced", ({ levels, mercenaries, bonus, reduced }) => {
+  ])("counts at most two living mercenaries: bonus $bonus, 100 damage -> $reduced", ({ levels, mercenaries, bonus, reduced }) => {
     const state = withDirectives(levels, { mercenaries: [...mercenaries] });
     expect(multiplyRatios(mercenaryFuryBonus(state, 0.08))).toEqual(multiplyRatios(bonus));
     expect(mercenaryFuryReduction(state, 100)).toBe(reduced);
