@@ -1,9 +1,10 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { assetRoot, listImageFiles } from "./asset-root.ts";
 import { assetManifest } from "./manifest.ts";
 import { paint } from "./paint.ts";
 import { rasterise } from "./render.ts";
+import { writeIfChanged } from "./write-if-changed.ts";
 
 /**
  * Writes every image of the manifest into public/assets and removes images nothing requests
@@ -19,17 +20,7 @@ async function main(): Promise<void> {
   const workers = Array.from({ length: 4 }, async () => {
     for (let entry = queue.shift(); entry !== undefined; entry = queue.shift()) {
       const bytes = await rasterise(paint(entry.art, entry.width, entry.height), entry.format);
-      const file = join(assetRoot, entry.path);
-      mkdirSync(dirname(file), { recursive: true });
-      const same = (() => {
-        try {
-          return readFileSync(file).equals(bytes);
-        } catch {
-          return false;
-        }
-      })();
-      if (!same) {
-        writeFileSync(file, bytes);
+      if (writeIfChanged(join(assetRoot, entry.path), bytes)) {
         written += 1;
       }
     }

@@ -70,7 +70,7 @@ export const screenAssets: readonly ScreenAsset[] = [
       ["footer-bag", "knapsack", "leather"],
       ["footer-equipment", "chest-armor", "iron"],
       ["footer-skill", "spell-book", "arcane"],
-      ["footer-mercenary", "team-idea", "cloth"],
+      ["footer-mercenary", "rally-the-troops", "cloth"],
       ["footer-stats", "histogram", "brass"],
       ["footer-settings", "cog", "iron"],
     ] as const

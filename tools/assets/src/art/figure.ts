@@ -369,8 +369,8 @@ function marks(list: readonly Mark[], parts: FigureParts): string {
 
 /** Everything of the figure, in the 256 by 320 figure space. */
 function figureBody(parts: FigureParts, full: boolean): { defs: string; body: string } {
-  const prop = parts.prop === null ? null : inkedGlyph("prop", parts.prop, parts.propTone, 138, 118, 118, -6);
-  const front = parts.front === null ? null : inkedGlyph("front", parts.front, parts.frontTone, 22, 168, 88);
+  const prop = parts.prop === null ? null : inkedGlyph("prop", parts.prop, parts.propTone, 146, 146, 112, -6);
+  const front = parts.front === null ? null : inkedGlyph("front", parts.front, parts.frontTone, 20, 164, 92);
   const wings = parts.marks.includes("wings") ? marks(["wings"], parts) : "";
   const defs =
     shaded("skin", parts.skin) +

@@ -221,6 +221,12 @@ function paintCamp(width: number, height: number): string {
   );
 }
 
+/**
+ * The light of a focal object: firelight for ordinary things, the object's own colour for
+ * magic, poison, healing and blood, so that strange events glow strangely.
+ */
+const strangeLights: ReadonlySet<string> = new Set(["arcane", "frost", "poison", "life", "energy", "holy", "blood", "shadow"]);
+
 /** An event scene: the camp's outskirts at night and the event's object lit on a stump. */
 function paintFocus(art: SceneArt, width: number, height: number): string {
   const side = Math.min(width, height);
@@ -228,12 +234,19 @@ function paintFocus(art: SceneArt, width: number, height: number): string {
   const frame = tileFrame("f", 1, 1, width - 2, height - 2, art.rim ?? "wood");
   const backdrop = campBackdrop(width, height, seed, 0.66);
   const glyph = inkedGlyph("focus", art.glyph ?? "campfire", tones[art.tone ?? "fire"], width * 0.26, height * 0.24, side * 0.48);
+  const toneName = art.tone ?? "fire";
+  const light = strangeLights.has(toneName) ? tones[toneName] : { dark: fire.ember, mid: fire.orange, light: fire.gold };
   const pool = radialGlow("pool", [
-    [0, fire.gold, 0.6],
-    [0.35, fire.orange, 0.3],
-    [1, fire.ember, 0],
+    [0, light.light, 0.6],
+    [0.35, light.mid, 0.32],
+    [1, light.dark, 0],
   ]);
-  const rays = radialGlow("rays", [[0, fire.core, 0.22], [1, fire.gold, 0]]);
+  const rays = radialGlow("rays", [[0, fire.core, 0.22], [1, light.light, 0]]);
+  // The demon king's directives are lit from a blood-red sky.
+  const omen = art.scene === "directive"
+    ? `<rect width="${width}" height="${n(height * 0.7)}" fill="url(#omen)"/>` +
+      `<circle cx="${n(width * 0.74)}" cy="${n(height * 0.24)}" r="${n(side * 0.1)}" fill="${fire.red}" opacity="0.85"/>`
+    : "";
   const beams = Array.from({ length: 7 }, (_, index) => {
     const angle = -Math.PI / 2 + (index - 3) * 0.32;
     const x1 = width / 2 + Math.cos(angle) * side * 0.5;
@@ -249,10 +262,11 @@ function paintFocus(art: SceneArt, width: number, height: number): string {
   return svgDocument(
     width,
     height,
-    frame.defs + backdrop.defs + pool + rays + glyph.defs + clip,
+    frame.defs + backdrop.defs + pool + rays + glyph.defs + clip + linear("omen", [[0, tones.blood.dark, 0.85], [1, tones.blood.dark, 0]]),
     frame.back +
       `<g clip-path="url(#clip)">` +
       backdrop.body +
+      omen +
       `<ellipse cx="${n(width / 2)}" cy="${n(height * 0.7)}" rx="${n(side * 0.5)}" ry="${n(side * 0.32)}" fill="url(#pool)"/>` +
       beams +
       stump +

@@ -109,9 +109,10 @@ export function paintUi(art: UiArt, width: number, height: number): string {
       return svgDocument(
         width,
         height,
-        linear("rule", [[0, fire.orange], [1, wood.dark]], 0, 0, 1, 0),
-        `<path d="M${n(height * 0.9)} ${n(y)} H${n(width - 4)}" stroke="${ink}" stroke-width="8" stroke-linecap="round"/>` +
-          `<path d="M${n(height * 0.9)} ${n(y)} H${n(width - 4)}" stroke="url(#rule)" stroke-width="3.5" stroke-linecap="round"/>` +
+        linear("rule", [[0, fire.gold], [0.6, fire.orange], [1, fire.orange, 0]], 0, 0, 1, 0),
+        `<path d="M${n(height * 0.9)} ${n(y)} H${n(width - 6)}" stroke="${ink}" stroke-width="9" stroke-linecap="round" opacity="0.8"/>` +
+          `<path d="M${n(height * 0.9)} ${n(y)} H${n(width - 6)}" stroke="url(#rule)" stroke-width="4" stroke-linecap="round"/>` +
+          `<circle cx="${n(height * 1.3)}" cy="${n(y)}" r="4" fill="${fire.gold}" stroke="${ink}" stroke-width="2.5"/>` +
           `<path d="M${n(height * 0.5)} ${n(y - height * 0.35)} L${n(height * 0.85)} ${n(y)} L${n(height * 0.5)} ${n(y + height * 0.35)} L${n(height * 0.15)} ${n(y)} Z" fill="${fire.gold}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`,
       );
     }
@@ -120,18 +121,24 @@ export function paintUi(art: UiArt, width: number, height: number): string {
         width,
         height,
         radialGlow("glow", [[0, fire.gold, 0.6], [0.5, fire.orange, 0.2], [1, fire.ember, 0]]),
-        `<circle cx="${n(width / 2)}" cy="${n(height * 0.6)}" r="${n(width * 0.48)}" fill="url(#glow)"/>` + campfireShape(width / 2, height * 0.8, width * 0.32),
+        `<circle cx="${n(width / 2)}" cy="${n(height * 0.6)}" r="${n(width * 0.48)}" fill="url(#glow)"/>` + campfireShape(width / 2, height * 0.78, width * 0.4),
       );
     case "directive-tag": {
+      // A cloth tag in the tier's colour, dark enough for the light name written over it.
       const tone = rarityTones[art.rim ?? "white"];
       const line = Math.max(3, height * 0.07);
+      const notch = height * 0.4;
+      const outline = `M${n(line)} ${n(line)} H${n(width - line)} L${n(width - notch)} ${n(height / 2)} L${n(width - line)} ${n(height - line)} H${n(line)} Z`;
+      const gem = height * 0.18;
       return svgDocument(
         width,
         height,
-        linear("tag", [[0, tone.mid], [1, tone.dark]]),
-        `<path d="M${n(line)} ${n(line)} H${n(width - height * 0.4)} L${n(width - line)} ${n(height / 2)} L${n(width - height * 0.4)} ${n(height - line)} H${n(line)} Z" fill="${night.page}" stroke="${ink}" stroke-width="${n(line)}" stroke-linejoin="round"/>` +
-          `<rect x="${n(line * 1.6)}" y="${n(line * 1.6)}" width="${n(height * 0.32)}" height="${n(height - line * 3.2)}" fill="url(#tag)"/>` +
-          `<path d="M${n(line * 1.6)} ${n(height - line * 1.6)} H${n(width - height * 0.45)}" stroke="${tone.mid}" stroke-width="${n(line * 0.6)}"/>`,
+        linear("tag", [[0, tone.dark], [1, night.deep]], 0, 0, 1, 0) + linear("tagsheen", [[0, "#ffffff", 0.18], [0.5, "#ffffff", 0], [1, "#000000", 0.25]]),
+        `<path d="${outline}" fill="url(#tag)" stroke="${ink}" stroke-width="${n(line)}" stroke-linejoin="round"/>` +
+          `<path d="${outline}" fill="url(#tagsheen)"/>` +
+          `<path d="M${n(line * 1.8)} ${n(line * 1.8)} H${n(width - line * 2.6)}" stroke="${tone.mid}" stroke-width="${n(line * 0.5)}" stroke-linecap="round"/>` +
+          `<path d="M${n(line * 1.8)} ${n(height - line * 1.8)} H${n(width - line * 2.6)}" stroke="${tone.mid}" stroke-width="${n(line * 0.5)}" stroke-linecap="round" stroke-dasharray="${n(line * 1.2)} ${n(line * 0.9)}"/>` +
+          `<path d="M${n(line * 2 + gem)} ${n(height / 2 - gem)} L${n(line * 2 + gem * 2)} ${n(height / 2)} L${n(line * 2 + gem)} ${n(height / 2 + gem)} L${n(line * 2)} ${n(height / 2)} Z" fill="${tone.light}" stroke="${ink}" stroke-width="${n(line * 0.6)}" stroke-linejoin="round"/>`,
       );
     }
     case "tab-on":
