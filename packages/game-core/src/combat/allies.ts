@@ -4,7 +4,6 @@
  * statuses at each of their actions.
  */
 import {
-  multiplyRatios,
   reducedRatio,
   scaleFloor,
   type CombatMultiplier,
@@ -13,7 +12,7 @@ import {
 import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
 import { absorbDamage } from "./damage.ts";
 import { healAlly } from "./healing.ts";
-import { doubledFactor } from "./rates.ts";
+import { doubledFactor, exactRatio } from "./rates.ts";
 import type { AllySupportEntry } from "./snapshot.ts";
 import {
   appendCombatLog,
@@ -44,7 +43,12 @@ function livingMercenaryCount(state: CombatState): number {
 /** Living mercenaries (at most 2) x value x the factor of "t_merc_fury"; 0 without it. */
 export function mercenaryFuryBonus(state: CombatState, valuePerMercenary: CombatMultiplier): CombatMultiplier {
   const factor = directiveFactorById(state.survivalDirectives, furyId);
-  return factor === undefined ? 0 : multiplyRatios(livingMercenaryCount(state), valuePerMercenary, factor);
+  if (factor === undefined) {
+    return 0;
+  }
+  // n x value x f = value x (n x 2f) / 2
+  const value = exactRatio(valuePerMercenary);
+  return reducedRatio(value.numerator * BigInt(livingMercenaryCount(state) * doubledFactor(factor)), value.denominator * 2n);
 }
 
 /** floor(damage x max(0, 1 - 0.05 x living mercenaries (at most 2) x factor)) under "t_merc_fury". */

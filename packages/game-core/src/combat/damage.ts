@@ -13,7 +13,6 @@ import {
   compareToShare,
   maxCombat,
   minCombat,
-  multiplyRatios,
   reducedRatio,
   scaleFloor,
   subtractCombat,
@@ -28,7 +27,7 @@ import { mercenaryFuryBonus, mercenaryFuryReduction } from "./allies.ts";
 import { restoreEnergy } from "./energy.ts";
 import { healPlayer } from "./healing.ts";
 import { applyPassiveResponses, passiveDamageMultiplierAgainst, passiveResponses } from "./passives.ts";
-import { doubledFactor, percentRatio, ratioPerFactor } from "./rates.ts";
+import { doubledFactor, exactRatio, percentRatio, ratioPerFactor } from "./rates.ts";
 import type { EventSource } from "./recorder.ts";
 import type { CombatEnemy, CombatKind } from "./snapshot.ts";
 import {
@@ -125,7 +124,9 @@ export function rollHit(
   }
   let u: CombatMultiplier = numerator === denominator ? 1 : reducedRatio(numerator, denominator);
   if (critical) {
-    u = multiplyRatios(u, addRatios(1, criticalBonus));
+    // u x (1 + bonus) = numerator x (p + q) / (denominator x q) for bonus = p / q
+    const bonus = exactRatio(criticalBonus);
+    u = reducedRatio(BigInt(numerator) * (bonus.numerator + bonus.denominator), BigInt(denominator) * bonus.denominator);
   }
   return { damage: attackDamage(attack, defense, coefficient, u), critical, randomState: drawn.state };
 }

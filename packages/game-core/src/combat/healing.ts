@@ -81,9 +81,10 @@ function healAmount(state: CombatState, amount: CombatValue, mode: HealMode): Co
 /** stitch_apron turns a share of the overflow into shield, up to 15 % of max hp per cycle. */
 function apronShield(state: CombatState, overflow: CombatValue): void {
   const maxHp = combatMaxHp(state);
+  const shields = shieldMultiplier(state);
   const amount = cappedCycleAmount(
     overflow,
-    multiplyRatios(apronShare, shieldMultiplier(state)),
+    shields === 1 ? apronShare : multiplyRatios(apronShare, shields),
     scaleFloor(maxHp, apronCapShare),
     state.legendary.cycleShield,
   );

@@ -8,17 +8,16 @@ import {
   clampedAdd,
   compareRatios,
   compareToShare,
-  multiplyRatios,
   reducedRatio,
   scaleFloor,
   type CombatMultiplier,
-  type CombatRatio,
   type CombatValue,
 } from "../foundation/exact.ts";
 import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
 import type { DamageType } from "./damage.ts";
 import { restoreEnergy } from "./energy.ts";
 import { healAlly, healPlayer, shieldMultiplier } from "./healing.ts";
+import { exactRatio } from "./rates.ts";
 import { addPlayerShield, appendCombatLog, playerEventSource, type CombatState } from "./state.ts";
 import type { CombatStatusId } from "./status-ids.ts";
 import { combatMaxHp, poisonStackCount } from "./statuses.ts";
@@ -41,31 +40,12 @@ export type PassiveResponse =
 
 type PoisonPassive = Extract<SpecializationPassive, { kind: "poison-damage" }>;
 
-interface PoisonRates {
-  readonly perStack: CombatRatio;
-  readonly maxBonus: CombatRatio | undefined;
-}
-
-/** The poison passive's decimals as exact ratios, read once per catalog row. */
-const poisonRatesCache = new WeakMap<PoisonPassive, PoisonRates>();
-
-function poisonRates(passive: PoisonPassive): PoisonRates {
-  let rates = poisonRatesCache.get(passive);
-  if (rates === undefined) {
-    rates = {
-      perStack: multiplyRatios(passive.damagePerStack),
-      maxBonus: passive.maxBonus === undefined ? undefined : multiplyRatios(passive.maxBonus),
-    };
-    poisonRatesCache.set(passive, rates);
-  }
-  return rates;
-}
-
 /** 1 + min(maxBonus, stacks x per stack), without a cap when the row has no maxBonus. */
 function poisonMultiplier(passive: PoisonPassive, poisonStacks: number): CombatMultiplier {
-  const { perStack, maxBonus } = poisonRates(passive);
+  const perStack = exactRatio(passive.damagePerStack);
   const grown = reducedRatio(BigInt(Math.max(0, poisonStacks)) * perStack.numerator, perStack.denominator);
-  const bonus = maxBonus !== undefined && compareRatios(maxBonus, grown) < 0 ? maxBonus : grown;
+  const cap = passive.maxBonus === undefined ? undefined : exactRatio(passive.maxBonus);
+  const bonus = cap !== undefined && compareRatios(cap, grown) < 0 ? cap : grown;
   return reducedRatio(bonus.numerator + bonus.denominator, bonus.denominator);
 }
 
@@ -83,7 +63,7 @@ export function passiveDamageMultiplier(
 ): CombatMultiplier {
   switch (passive?.kind) {
     case "blood-rage":
-      return compareToShare(hp, maxHp, passive.healthThreshold) < 0 ? passive.damageMultiplier : 1;
+      return compareToShare(hp, maxHp, exactRatio(passive.healthThreshold)) < 0 ? passive.damageMultiplier : 1;
     case "spell-damage":
       return type === "magic" ? passive.damageMultiplier : 1;
     case "dot-damage":
@@ -123,7 +103,7 @@ export function passiveHealingMultiplier(
   if (passive?.kind === "healing") {
     return passive.healingMultiplier;
   }
-  if (passive?.kind === "bloodline" && compareToShare(hp, maxHp, passive.healthThreshold) <= 0) {
+  if (passive?.kind === "bloodline" && compareToShare(hp, maxHp, exactRatio(passive.healthThreshold)) <= 0) {
     return passive.healingMultiplier;
   }
   return 1;

@@ -1,9 +1,9 @@
 /**
  * Exact ratios that the damage and healing rules multiply by on every hit, built without reading
- * decimal text: fixed rates once at load, percentages once per value, directive rates once per
- * factor.
+ * decimal text on each hit: fixed rates once at load, percentages and catalog decimals once per
+ * value, directive rates once per factor.
  */
-import { reducedRatio, type CombatRatio } from "../foundation/exact.ts";
+import { multiplyRatios, reducedRatio, type CombatMultiplier, type CombatRatio } from "../foundation/exact.ts";
 import type { DirectiveFactor } from "../run/directives/factor.ts";
 
 const percentCache = new Map<number, CombatRatio>();
@@ -24,6 +24,26 @@ export function percentRatio(percent: number): CombatRatio {
   return ratio;
 }
 
+const decimalCache = new Map<number, CombatRatio>();
+/** Catalog decimals (thresholds, per-stack rates, critical bonuses) are few; the bound only guards misuse. */
+const decimalCacheLimit = 256;
+
+/** A multiplier as an exact ratio; a decimal's text is read once and remembered. */
+export function exactRatio(multiplier: CombatMultiplier): CombatRatio {
+  if (typeof multiplier !== "number") {
+    return multiplier;
+  }
+  let ratio = decimalCache.get(multiplier);
+  if (ratio === undefined) {
+    ratio = multiplyRatios(multiplier);
+    if (decimalCache.size >= decimalCacheLimit) {
+      decimalCache.clear();
+    }
+    decimalCache.set(multiplier, ratio);
+  }
+  return ratio;
+}
+
 /**
  * Twice a directive factor (2, 3 or 4). Every directive rate is a whole number of hundredths, so
  * rate x factor is a whole number of two-hundredths: 0.12 x f is 12 x 2f / 200.
@@ -33,7 +53,7 @@ export function doubledFactor(factor: DirectiveFactor): number {
 }
 
 /**
- * A rate of the factor as an exact ratio, built for each of the three factors at load.
+ * A rate of the factor as an exact ratio (never below 0), built for each of the three factors at load.
  * `parts` receives twice the factor and gives numerator and denominator, so 1 - 0.3 x f is
  * written (h) => [20 - 3 x h, 20].
  */
