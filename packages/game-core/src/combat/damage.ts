@@ -426,7 +426,13 @@ const reviveRules: readonly ReviveRule[] = Object.freeze([
 
 /** t_undying also frees the player from stun and silence and grants fresh strengthen and control immunity. */
 function undyingAftermath(state: CombatState): void {
-  state.playerBuffs = state.playerBuffs.filter((buff) => buff.id !== "stun" && buff.id !== "silence");
+  // In place: a caller may hold the list across the hit.
+  for (let index = state.playerBuffs.length - 1; index >= 0; index -= 1) {
+    const id = state.playerBuffs[index]?.id;
+    if (id === "stun" || id === "silence") {
+      state.playerBuffs.splice(index, 1);
+    }
+  }
   for (const id of ["strengthen", "control-immunity"] as const) {
     applyBuff(state.playerBuffs, id, undyingBuffTurns, 1);
     state.freshPlayerBuffIds.add(id);
