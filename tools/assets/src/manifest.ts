@@ -20,17 +20,7 @@ import { tierRarity } from "./palette.ts";
 import type { ToneName } from "./palette.ts";
 import { enemyPortraitTemplateIds, mercenaryPortraitTable } from "./portrait-tables.ts";
 import { screenAssets } from "./screen-assets.ts";
-import {
-  badge,
-  eventGroupFocus,
-  growthFocus,
-  itemFocus,
-  legendaryFocus,
-  motifOf,
-  pathTones,
-  slotFocus,
-  tile,
-} from "./subjects.ts";
+import { eventGroupFocus, growthFocus, iconOf, itemFocus, legendaryFocus, pathTones, slotFocus, subjectPicker } from "./subjects.ts";
 
 export type AssetFormat = "png" | "webp" | "jpg";
 
@@ -101,33 +91,41 @@ function catalogAssets(): AssetEntry[] {
     add(resolveAssetPath("floor-event", fileName), 256, 256, { kind: "scene", scene: "event", key: group, ...focus });
   }
 
+  const directiveSubject = subjectPicker();
   for (const record of talentEnhancements) {
     const text = record.description.map((segment) => segment.text).join("");
     add(resolveAssetPath("directive-icons", record.iconFileName), 192, 192, {
-      ...badge(record.id, record.displayName, text, tierRarity(record.rarityRank)),
+      ...iconOf(directiveSubject(record.displayName, text), "badge", tierRarity(record.rarityRank)),
       pips: record.rarityRank,
     });
   }
+  const artworkSubject = subjectPicker();
   for (const directive of demonKingDirectives) {
     const text = directive.description.map((segment) => segment.text).join("");
+    const { glyph, tone } = artworkSubject(directive.displayName, text);
     add(resolveAssetPath("survival-directives", directive.artworkFileName), 128, 128, {
       kind: "scene",
       scene: "directive",
       key: directive.id,
-      ...motifOf(directive.id, directive.displayName, text),
+      glyph,
+      tone,
       rim: "red",
     });
   }
 
+  // Class skills carry their path's star in the corner instead of a second motif.
+  const skillSubject = subjectPicker();
   for (const skill of [...survivalSkillDefinitions, ...classSkills, ...specializations.map((row) => row.skill)]) {
     const text = skill.description.map((segment) => segment.text).join("");
-    const art = badge(skill.id, skill.displayName, text, "wood");
+    const art = iconOf(skillSubject(skill.displayName, text), "badge", "wood");
     const path = resolveAssetPath("survival-skills", skill.iconFileName);
-    const tone = skill.primaryPathId === undefined ? art.tone : (pathTones[skill.primaryPathId] ?? art.tone);
-    add(path, 192, 192, skill.primaryPathId === undefined ? art : { ...art, mark: { glyph: "round-star", tone } });
+    const pathTone = skill.primaryPathId === undefined ? undefined : pathTones[skill.primaryPathId];
+    add(path, 192, 192, pathTone === undefined ? art : { ...art, mark: { glyph: "round-star", tone: pathTone } });
   }
+  const trickSubject = subjectPicker();
   for (const trick of passiveTricks) {
-    add(resolveAssetPath("survival-skills", trick.iconFileName), 170, 204, tile(trick.id, trick.displayName, trick.displayName, "wood"));
+    const text = trick.description.map((segment) => segment.text).join("");
+    add(resolveAssetPath("survival-skills", trick.iconFileName), 170, 204, iconOf(trickSubject(trick.displayName, text), "tile", "wood"));
   }
 
   for (const [slot, fileName] of Object.entries(equipmentSlotIcons)) {

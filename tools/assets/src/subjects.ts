@@ -1,6 +1,5 @@
 import type { IconArt } from "./art-request.ts";
 import type { RimName, ToneName } from "./palette.ts";
-import { hashText, pick } from "./svg.ts";
 
 /**
  * How catalog rows become pictures: a row's words (its name first, then its description)
@@ -48,27 +47,38 @@ const motifs: readonly Motif[] = [
   motif("攻击 刀 锋利 砍 伤害 狠 怒", "broadsword rusty-sword sword-wound", "blood"),
 ];
 
-function findMotif(text: string): Motif | undefined {
-  return motifs.find((entry) => entry.words.some((word) => text.includes(word)));
+function findMotif(text: string, except?: Motif): Motif | undefined {
+  return motifs.find((entry) => entry !== except && entry.words.some((word) => text.includes(word)));
 }
 
-/** The glyph and tone of a row, from its name and then its description. */
-export function motifOf(key: string, name: string, description: string, fallback: Motif = motifs[motifs.length - 1]!): {
-  glyph: string;
-  tone: ToneName;
-} {
-  const found = findMotif(name) ?? findMotif(description) ?? fallback;
-  return { glyph: pick(found.glyphs, hashText(key)), tone: found.tone };
+export interface Subject {
+  readonly glyph: string;
+  readonly tone: ToneName;
+  /** A second motif of the description, shown as a corner mark. */
+  readonly second?: { readonly glyph: string; readonly tone: ToneName };
 }
 
-export function badge(key: string, name: string, description: string, rim: RimName): IconArt {
-  const { glyph, tone } = motifOf(key, name, description);
-  return { kind: "icon", glyph, tone, shape: "badge", rim };
+/**
+ * Picks the pictures of one family of rows (directives, skills, tricks) in catalog order.
+ * The motif comes from the name, else the description; within a motif each row takes the
+ * glyph used least so far, and a second motif of the description adds a corner mark, so
+ * rows of one motif still look apart.
+ */
+export function subjectPicker(): (name: string, description: string) => Subject {
+  const uses = new Map<string, number>();
+  return (name, description) => {
+    const found = findMotif(name) ?? findMotif(description) ?? motifs[motifs.length - 1]!;
+    const glyph = [...found.glyphs].sort((left, right) => (uses.get(left) ?? 0) - (uses.get(right) ?? 0))[0]!;
+    uses.set(glyph, (uses.get(glyph) ?? 0) + 1);
+    const other = findMotif(description, found);
+    const second = other === undefined ? undefined : { glyph: other.glyphs[0]!, tone: other.tone };
+    return second === undefined ? { glyph, tone: found.tone } : { glyph, tone: found.tone, second };
+  };
 }
 
-export function tile(key: string, name: string, description: string, rim: RimName): IconArt {
-  const { glyph, tone } = motifOf(key, name, description);
-  return { kind: "icon", glyph, tone, shape: "tile", rim };
+export function iconOf(subject: Subject, shape: IconArt["shape"], rim: RimName): IconArt {
+  const art: IconArt = { kind: "icon", glyph: subject.glyph, tone: subject.tone, shape, rim };
+  return subject.second === undefined ? art : { ...art, mark: subject.second };
 }
 
 /** Floor event groups: the focal object of each event scene. */
