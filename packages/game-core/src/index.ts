@@ -63,3 +63,5 @@ export * from "./combat/targets.ts";
 export * from "./combat/skill-visual.ts";
 export * from "./combat/boss-mechanics.ts";
 export * from "./combat/enemy-actions.ts";
+export * from "./combat/player-skill.ts";
+export * from "./combat/follow-ups.ts";
