@@ -372,3 +372,121 @@ describe("legendary effects after a paid cast", () => {
     expect(state.legendary.staffCasts).toBe(0);
   });
 });
+
+describe("effect kinds", () => {
+  const leech = { kind: "dot-leech", displayName: "暗夜汲魂", description: "", healingCoefficient: 0.5, energy: 6 } as const;
+
+  it("fires the dot-applied passive once per cast however many dots land", () => {
+    const plague = testSkill("skill_plague", [
+      { kind: "dot", target: "all", buffId: "poison", turns: 2, coefficient: 0.3, stat: "magicAttack" },
+      { kind: "dot", target: "single", buffId: "burn", turns: 2, coefficient: 0.3, stat: "magicAttack" },
+    ]);
+    const { run, state } = combat({
+      state: { specializationPassive: leech, mp: 80, hp: 150, enemies: [testCombatEnemy(), testCombatEnemy()] },
+    });
+    resolvePlayerSkill(run, state, plague, seed, 0);
+    // floor(18 x 0.5) = 9 hp and 6 energy, once
+    expect([state.hp, state.mp]).toEqual([159, 86]);
+    expect(state.enemies.map((enemy) => enemy.buffs.map((buff) => [buff.id, buff.sourceId]))).toEqual([
+      [
+        ["poison", "skill_plague"],
+        ["burn", undefined],
+      ],
+      [["poison", "skill_plague"]],
+    ]);
+  });
+
+  it("cleanses only the negative statuses of the ally target and heals by enhancement level", () => {
+    const wash = testSkill("skill_wash", [{ kind: "cleanse", target: "ally" }]);
+    const { run, state } = combat({
+      state: {
+        hp: 100,
+        playerBuffs: [
+          { id: "poison", turns: 2, stacks: 1, sourceStat: 10, damageCoefficient: 0.2 },
+          { id: "strengthen", turns: 2, stacks: 1, sourceStat: 0, damageCoefficient: 0 },
+          { id: "stun", turns: 1, stacks: 1, sourceStat: 0, damageCoefficient: 0 },
+        ],
+      },
+      run: { survivalSkills: { ...testRun().survivalSkills, enhancementRanks: { skill_wash: 3 } } },
+    });
+    resolvePlayerSkill(run, state, wash, seed, 0);
+    expect(state.playerBuffs.map((buff) => buff.id)).toEqual(["strengthen"]);
+    expect(statusEvents(state).map((event) => [event.targetId, event.label])).toEqual([["player", "净化 2 项负面状态"]]);
+    // floor(18 x 3 x 0.1)
+    expect(state.hp).toBe(105);
+  });
+
+  it.each<[number, number]>([
+    [0, 12],
+    [1, 14],
+  ])("detonates the target's bleed at enhancement level %i", (rank, amount) => {
+    const burst = testSkill("skill_burst", [{ kind: "detonate-bleed", target: "single", multiplier: 1 }]);
+    const { run, state } = combat({
+      state: {
+        enemies: [
+          testCombatEnemy({ buffs: [{ id: "bleed", turns: 3, stacks: 2, sourceStat: 20, damageCoefficient: 0.1 }] }),
+        ],
+      },
+      run: { survivalSkills: { ...testRun().survivalSkills, enhancementRanks: rank === 0 ? {} : { skill_burst: 1 } } },
+    });
+    resolvePlayerSkill(run, state, burst, seed, 0);
+    // 20 x 0.1 x 2 stacks x 3 turns x (1 + 0.2 x level)
+    expect(damageEvents(state).map((event) => event.amount)).toEqual([amount]);
+    expect(state.enemies[0]?.buffs).toEqual([]);
+    expect(statusEvents(state).map((event) => event.label)).toEqual(["流血引爆"]);
+  });
+
+  it("shields and buffs a mercenary ally by name", () => {
+    const guard = testSkill("skill_guard", [
+      { kind: "shield", target: "ally", stat: "defense", coefficient: 2 },
+      { kind: "buff", target: "ally", buffId: "fortify", turns: 1, stacks: 1 },
+    ]);
+    const { run, state } = combat({ directives: { t_shield_exp: 0 }, state: { mercenaries: [testMercenary()] } });
+    resolvePlayerSkill(run, state, guard, seed, 0, undefined, "merc_1");
+    // floor(10 x 2) x 1.25
+    expect(state.allySupport).toMatchObject([{ id: "merc_1", shield: 25, buffs: [{ id: "fortify", turns: 1 }] }]);
+    expect(state.log).toEqual(["skill_guard提供了 25 点护盾。", "skill_guard为【破盾老兵】施加效果，持续 1 次行动。"]);
+    expect(state.freshPlayerBuffIds.size).toBe(0);
+  });
+
+  it("spends a quarter of the shield on coffin_hammer's second hit", () => {
+    const { run, state } = combat({ legendary: ["coffin_hammer"], state: { shield: 40 } });
+    resolvePlayerSkill(run, state, testBasicAttack, seed, 0);
+    expect(state.shield).toBe(30);
+    expect(damageEvents(state).map((event) => [event.source.label, event.amount])).toEqual([
+      ["顺手还击", 13],
+      ["盾也算兵器", 20],
+    ]);
+  });
+
+  it("refunds hex_mask's share of the energy paid when a spell hits an enemy that was already burning", () => {
+    const spell = testSkill("skill_spell", [{ kind: "damage", target: "single", stat: "magicAttack", coefficient: 1, hits: 1 }], {
+      energyCost: 30,
+    });
+    const { run, state } = combat({
+      legendary: ["hex_mask"],
+      state: {
+        mp: 70,
+        enemies: [testCombatEnemy({ buffs: [{ id: "burn", turns: 2, stacks: 1, sourceStat: 1, damageCoefficient: 0.1 }] })],
+      },
+    });
+    resolvePlayerSkill(run, state, spell, seed, 30);
+    expect(state.mp).toBe(76);
+    expect(state.log).toContain("趁火打劫返还 6 点能量。");
+  });
+
+  it("lays a poisoned blade's poison once per enemy per cast", () => {
+    const { run, state } = combat({
+      state: {
+        playerBuffs: [{ id: "poisoned-blade", turns: 2, stacks: 2, sourceStat: 0, damageCoefficient: 0 }],
+        enemies: [testCombatEnemy({ maxHp: 1000, hp: 1000 })],
+      },
+    });
+    resolvePlayerSkill(run, state, damage("single", { hits: 3 }), seed, 0);
+    // magnitude 25 % of effective attack 20
+    expect(state.enemies[0]?.buffs).toMatchObject([
+      { sourceId: "skill_poison_blade", id: "poison", turns: 2, stacks: 1, sourceStat: 20, damageCoefficient: { numerator: 1n, denominator: 4n } },
+    ]);
+    expect(statusEvents(state).map((event) => event.label)).toEqual(["淬毒"]);
+  });
+});
