@@ -281,7 +281,7 @@ function mutate(record: unknown, path: Path, mutation: Mutation): unknown {
   }
   const [head, ...rest] = path as [string | number, ...(string | number)[]];
   const container = record as Record<string | number, unknown>;
-  const copy: Record<string | number, unknown> = Array.isArray(record) ? [...(record as unknown[])] : { ...container };
+  const copy = (Array.isArray(record) ? [...(record as unknown[])] : { ...container }) as Record<string | number, unknown>;
   if (rest.length > 0) {
     copy[head] = mutate(container[head], rest, mutation);
   } else if (mutation.kind === "replace") {
@@ -289,7 +289,7 @@ function mutate(record: unknown, path: Path, mutation: Mutation): unknown {
   } else if (mutation.kind === "delete") {
     delete copy[head];
   } else if (Array.isArray(copy)) {
-    copy.splice(Number(head), 0, container[head]);
+    (copy as unknown[]).splice(Number(head), 0, container[head]);
   }
   return copy;
 }
