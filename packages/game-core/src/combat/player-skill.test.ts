@@ -1,8 +1,9 @@
+import { demonKingDirectives, findPlayerSkill, normalDirectives, playerSkills } from "game-data";
 import { describe, expect, it } from "vitest";
 import type { SkillDefinition, SkillEffect } from "../catalog/skill.ts";
 import { createRandomState } from "../foundation/random.ts";
 import type { DirectiveEnhancementLevel } from "../run/directives/runtime.ts";
-import type { LegendaryKey } from "../run/legendary.ts";
+import { legendaryKeys, type LegendaryKey } from "../run/legendary.ts";
 import type { FloorEventRunFields } from "../run/run.ts";
 import { testCombatEnemy, testCombatState, testMercenary, testMercenaryCatalog } from "../test-support/combat.ts";
 import { directiveRuntime } from "../test-support/directives.ts";
@@ -488,5 +489,40 @@ describe("effect kinds", () => {
       { sourceId: "skill_poison_blade", id: "poison", turns: 2, stacks: 1, sourceStat: 20, damageCoefficient: { numerator: 1n, denominator: 4n } },
     ]);
     expect(statusEvents(state).map((event) => event.label)).toEqual(["淬毒"]);
+  });
+});
+
+describe("the shipped skills", () => {
+  const everyDirective = Object.fromEntries(
+    [...normalDirectives.map((directive) => directive.id), ...demonKingDirectives.map((directive) => directive.id)].map((id) => [
+      id,
+      2 as const,
+    ]),
+  );
+
+  it.each(
+    playerSkills.flatMap((skill) =>
+      ([1, 2] as const).flatMap((balanceVersion) =>
+        ([0, undefined] as const).map((paid) => [skill.id, balanceVersion, paid] as const),
+      ),
+    ),
+  )("%s resolves under balance version %i (paid %s) with every directive", (skillId, balanceVersion, paid) => {
+    const skill = findPlayerSkill(skillId, balanceVersion);
+    const { run, state } = combat({
+      directives: everyDirective,
+      legendary: legendaryKeys,
+      state: {
+        balanceVersion,
+        hp: 120,
+        shield: 30,
+        mercenaries: [testMercenary({ currentHp: 100 })],
+        enemies: [testCombatEnemy(), testCombatEnemy({ hp: 10 }), testCombatEnemy()],
+      },
+    });
+    expect(skill).toBeDefined();
+    const next = resolvePlayerSkill(run, state, skill!, seed, paid, undefined, "merc_1");
+    expect(next.algorithm).toBe("xorshift32");
+    expect(state.hp > 0 && state.hp <= state.maxHp + state.equipmentMaxHpBonus).toBe(true);
+    expect(state.enemies.every((enemy) => enemy.hp >= 0 && enemy.hp <= enemy.maxHp)).toBe(true);
   });
 });
