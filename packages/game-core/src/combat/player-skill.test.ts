@@ -14,6 +14,7 @@ import { resolvePlayerSkill } from "./player-skill.ts";
 import type { CombatEvent } from "./recorder.ts";
 import { restoreCombatState, serializeCombatState } from "./snapshot.ts";
 import type { CombatState } from "./state.ts";
+import { combatMaxHp } from "./statuses.ts";
 
 const seed = createRandomState(20270101);
 
@@ -522,7 +523,7 @@ describe("the shipped skills", () => {
     expect(skill).toBeDefined();
     const next = resolvePlayerSkill(run, state, skill!, seed, paid, undefined, "merc_1");
     expect(next.algorithm).toBe("xorshift32");
-    expect(state.hp > 0 && state.hp <= state.maxHp + state.equipmentMaxHpBonus).toBe(true);
+    expect(state.hp > 0 && state.hp <= combatMaxHp(state)).toBe(true);
     expect(state.enemies.every((enemy) => enemy.hp >= 0 && enemy.hp <= enemy.maxHp)).toBe(true);
   });
 });
