@@ -400,6 +400,28 @@ function figureBody(parts: FigureParts, full: boolean): { defs: string; body: st
   return { defs, body };
 }
 
+/** The heroes' side: a cold moonlit sky over the firelight, the same for all their troops. */
+function heroSky(id: string): string {
+  return linear(id, [
+    [0, "#3d5677", 0.85],
+    [0.55, "#2a3347", 0.25],
+    [1, "#2a3347", 0],
+  ]);
+}
+
+/** Behind a hero: the cold sky and, in silhouette, the pennants of the heroes' host. */
+function heroBanner(width: number, height: number, side: number): string {
+  const pennant = (x: number, h: number): string =>
+    `<path d="M${n(x)} ${n(height * 0.6)} V${n(height * 0.6 - h)}" stroke="${ink}" stroke-width="${n(side * 0.015)}"/>` +
+    `<path d="M${n(x)} ${n(height * 0.6 - h)} L${n(x + side * 0.14)} ${n(height * 0.6 - h * 0.9)} L${n(x)} ${n(height * 0.6 - h * 0.78)} Z" fill="#2c4a7a" stroke="${ink}" stroke-width="${n(side * 0.01)}"/>`;
+  return (
+    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+    `<circle cx="${n(width * 0.2)}" cy="${n(height * 0.22)}" r="${n(side * 0.09)}" fill="#dfe8f2" opacity="0.35"/>` +
+    pennant(width * 0.1, side * 0.38) +
+    pennant(width * 0.82, side * 0.3)
+  );
+}
+
 /** Firelight from below on the figure: a warm wash over the lower half. */
 function firelight(id: string): string {
   return radialGlow(id, [
@@ -427,9 +449,10 @@ export function paintFigure(art: FigureArt, width: number, height: number): stri
     return svgDocument(
       width,
       height,
-      frame.defs + figure.defs + clip + firelight("light") + emberGlow("glow"),
+      frame.defs + figure.defs + clip + firelight("light") + emberGlow("glow") + heroSky("sky"),
       frame.back +
         `<g clip-path="url(#clip)">` +
+        (art.side === "hero" ? heroBanner(width, height, side) : "") +
         `<ellipse cx="${n(width / 2)}" cy="${n(height * 0.92)}" rx="${n(side * 0.5)}" ry="${n(side * 0.3)}" fill="url(#glow)"/>` +
         `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">${figure.body}</g>` +
         `<rect width="${width}" height="${height}" fill="url(#light)"/>` +
