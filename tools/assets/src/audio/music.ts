@@ -85,7 +85,7 @@ function addDrone(mix: Stereo): void {
       voice[i] = (voice[i] ?? 0) + level * swell * wave;
     }
   }
-  place(mix, voice, 0, 0.3, 0);
+  place(mix, voice, 0, 0.15, 0);
 }
 
 /** A soft pad note: slow rise, held, slow release; two slightly detuned sines for width. */
@@ -118,7 +118,7 @@ function addHarmony(mix: Stereo): void {
     const root = bassRoots[c] ?? 38;
     for (let b = 0; b < 2; b += 1) {
       const start = c * phrase + b * bar;
-      place(mix, pluck(musicRate, midiHz(root), 2.4, 0.25, 0.9, 100 + c * 2 + b), start, 0.32, -0.1);
+      place(mix, pluck(musicRate, midiHz(root), 2.4, 0.25, 0.9, 100 + c * 2 + b), start, 0.28, -0.1);
       place(mix, pluck(musicRate, midiHz(root + 7), 1.6, 0.2, 0.6, 200 + c * 2 + b), start + 5 * eighth, 0.18, -0.1);
     }
   });
@@ -133,8 +133,8 @@ function addMotif(mix: Stereo): void {
       const accent = step % 4 === 0 ? 1 : 0.8;
       const voice = pluck(musicRate, midiHz(note), 2.2, 0.45 * accent, 0.7, 1000 + p * 16 + n);
       const at = p * phrase + step * eighth;
-      place(mix, voice, at, 0.34 * accent, 0.25);
-      place(mix, voice, at + 3 * eighth, 0.12 * accent, -0.45);
+      place(mix, voice, at, 0.5 * accent, 0.25);
+      place(mix, voice, at + 3 * eighth, 0.15 * accent, -0.45);
     });
   });
 }
@@ -155,7 +155,7 @@ function addPercussion(mix: Stereo): void {
     const hits: readonly (readonly [number, number])[] =
       b % 8 === 7 ? [[0, 1], [5, 0.7], [6, 0.5], [7, 0.6]] : [[0, 1], [5, 0.6]];
     for (const [step, level] of hits) {
-      place(mix, low(300 + b * 8 + step), start + step * eighth, 0.5 * level, 0.05);
+      place(mix, low(300 + b * 8 + step), start + step * eighth, 0.4 * level, 0.05);
     }
     for (let step = 0; step < 8; step += 1) {
       place(mix, shaker, start + step * eighth, step % 2 === 1 ? 0.06 : 0.03, 0.4);
