@@ -80,7 +80,7 @@ export function decodeStatusList(value: unknown, label: string): readonly Combat
     throw new Error(`${label}必须是状态数组。`);
   }
   const buffs = Array.from(value, (entry: unknown, index) => decodeBuff(entry, `${label}[${index}]`));
-  // A list key cannot be mistaken for a sourceless one: a source is never blank.
+  // One key per (id, source); a sourced key never equals the sourceless key of its id.
   const keys = buffs.map((buff) => (buff.sourceId === undefined ? buff.id : `${buff.id}\u0000${buff.sourceId}`));
   if (!isDistinct(keys)) {
     throw new Error(`${label}不能包含重复状态。`);
@@ -223,16 +223,20 @@ interface CheckedSnapshot {
 }
 
 function checkSnapshot(value: unknown, currentEventId: string, playerHp: CombatValue): CheckedSnapshot {
-  const record = isSavedObject(value) ? value : undefined;
-  const kind = record === undefined ? undefined : oneOf(combatKinds, field(record, "kind"));
-  const status = record === undefined ? undefined : oneOf(combatStatuses, field(record, "status"));
-  const bossFrenzyActive = record === undefined ? undefined : field(record, "bossFrenzyActive");
-  const lists = ["enemies", "cooldowns", "enemyIntentSkillIds", "triggeredBossMechanicIndexes", "log"] as const;
-  const [savedEnemies, savedCooldowns, savedIntents, savedMechanics, savedLog] = lists.map((key) =>
-    record === undefined ? undefined : field(record, key),
-  );
+  const badStructure = "战斗快照结构无效。";
+  if (!isSavedObject(value)) {
+    throw new Error(badStructure);
+  }
+  const record = value;
+  const kind = oneOf(combatKinds, field(record, "kind"));
+  const status = oneOf(combatStatuses, field(record, "status"));
+  const bossFrenzyActive = field(record, "bossFrenzyActive");
+  const savedEnemies = field(record, "enemies");
+  const savedCooldowns = field(record, "cooldowns");
+  const savedIntents = field(record, "enemyIntentSkillIds");
+  const savedMechanics = field(record, "triggeredBossMechanicIndexes");
+  const savedLog = field(record, "log");
   if (
-    record === undefined ||
     kind === undefined ||
     status === undefined ||
     typeof bossFrenzyActive !== "boolean" ||
@@ -242,7 +246,7 @@ function checkSnapshot(value: unknown, currentEventId: string, playerHp: CombatV
     !Array.isArray(savedMechanics) ||
     !Array.isArray(savedLog)
   ) {
-    throw new Error("战斗快照结构无效。");
+    throw new Error(badStructure);
   }
   const eventId = readId(field(record, "eventId"), "战斗事件");
   if (eventId !== currentEventId) {
