@@ -527,3 +527,35 @@ describe("the shipped skills", () => {
     expect(state.enemies.every((enemy) => enemy.hp >= 0 && enemy.hp <= enemy.maxHp)).toBe(true);
   });
 });
+
+describe("riders of a hit", () => {
+  const spell = testSkill("skill_spell", [{ kind: "damage", target: "single", stat: "magicAttack", coefficient: 1, hits: 1 }]);
+
+  it.each<[string, Setup, SkillDefinition, (state: CombatState) => unknown, unknown]>([
+    // 200 attack against defense 5: floor(40000 / 210) = 190; 5 % of it heals
+    ["t_vampiric heals 5 % of the damage", { directives: { t_vampiric: 0 }, state: { hp: 100, attack: 200, enemies: [testCombatEnemy({ maxHp: 1000, hp: 1000 })] } }, testBasicAttack, (s) => s.hp, 109],
+    ["t_armor_pierce breaks armor by the whole factor", { directives: { t_armor_pierce: 2 } }, testBasicAttack, (s) => s.enemies[0]?.buffs, [
+      { id: "armor-break", turns: 99, stacks: 2 },
+    ]],
+    // 30 - 13 = 17 is below 20 % of 100: finished, and 30 energy before the attack's own 10
+    ["t_death_sentence finishes an enemy below 20 %", { directives: { t_death_sentence: 0 }, state: { mp: 50, enemies: [testCombatEnemy({ hp: 30 })] } }, testBasicAttack, (s) => [s.enemies[0]?.hp, s.mp], [0, 90]],
+    ["t_hunter_eye raises the temporary attack on a critical", { directives: { t_hunter_eye: 2 }, run: { criticalChancePercent: 100 } }, testBasicAttack, (s) => [s.temporaryAttackBonus, s.log.includes("破绽记录使本场攻击继续提高。")], [2, true]],
+    ["t_archmage stuns on a critical spell", { directives: { t_archmage: 0 }, run: { criticalChancePercent: 100 } }, spell, (s) => s.enemies[0]?.buffs.map((buff) => buff.id), ["stun"]],
+    ["t_archmage leaves a non-critical spell alone", { directives: { t_archmage: 0 } }, spell, (s) => s.enemies[0]?.buffs, []],
+    // floor(13 x 1.2) on the first hit against the enemy, 13 after
+    ["the kill-action passive's first hit", { state: { specializationPassive: { kind: "kill-action", displayName: "幻影连斩", description: "", actions: 1, firstHitMultiplier: 1.2 } } }, damage("single", { hits: 2 }), (s) => [damageEvents(s).map((event) => event.amount), [...s.openingStrikeTargets]], [[15, 13], [0]]],
+  ])("%s", (_name, setup, skill, read, expected) => {
+    const { run, state } = combat(setup);
+    resolvePlayerSkill(run, state, skill, seed, 0);
+    expect(read(state)).toMatchObject(expected as object);
+  });
+
+  it("strikes the third single cast in a row on one enemy through its defense under execution_ring", () => {
+    const { run, state } = combat({ legendary: ["execution_ring"], state: { enemies: [testCombatEnemy({ maxHp: 1000, hp: 1000 })] } });
+    for (let cast = 0; cast < 3; cast += 1) {
+      resolvePlayerSkill(run, state, testBasicAttack, seed, 0, 0);
+    }
+    // defense 0: floor(400 / 20) = 20, x 1.6
+    expect(damageEvents(state).map((event) => event.amount)).toEqual([13, 13, 32]);
+  });
+});
