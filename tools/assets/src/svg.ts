@@ -49,11 +49,6 @@ export function svgDocument(width: number, height: number, defs: string, body: s
   );
 }
 
-/** A scoped id factory: gradients and clips of one drawing never collide. */
-export function idScope(prefix: string): (name: string) => string {
-  return (name) => `${prefix}-${name}`;
-}
-
 export function radialGlow(id: string, stops: readonly (readonly [number, string, number])[], cx = 0.5, cy = 0.5, r = 0.5): string {
   const body = stops
     .map(([offset, color, opacity]) => `<stop offset="${n(offset)}" stop-color="${color}" stop-opacity="${n(opacity)}"/>`)

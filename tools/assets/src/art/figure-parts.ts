@@ -23,8 +23,7 @@ export type Headgear =
   | "knight-helm"
   | "feathers"
   | "bandage"
-  | "cap"
-  | "tiara";
+  | "cap";
 export type Mark = "sweat" | "soot" | "x-eyes" | "scar" | "mask" | "fangs" | "beard" | "wrinkles" | "wings" | "notes" | "patches" | "aura";
 export type Outfit = "plate" | "robe" | "leather" | "rags";
 export type Hair = "none" | "short" | "spiky" | "long" | "tuft";
@@ -66,7 +65,6 @@ interface Rule {
   readonly frontTone?: ToneName;
   readonly marks?: readonly Mark[];
   readonly cape?: boolean;
-  readonly species?: Species;
   readonly armour?: ToneName;
   readonly outfit?: Outfit;
 }
@@ -84,14 +82,74 @@ interface PathDefaults extends Omit<Rule, "words"> {
 }
 
 const pathDefaults: Readonly<Record<string, PathDefaults>> = {
-  warrior: { species: "skeleton", headgearPool: ["dented-helm", "dented-helm", "cap", "bandage"], headgearTone: "iron", prop: "rusty-sword", propTone: "iron", armourPool: ["leather", "iron", "copper"], outfit: "plate" },
-  mage: { species: "imp", headgearPool: ["wizard-hat", "wizard-hat", "hood"], headgearTone: "arcane", prop: "wizard-staff", propTone: "wood", armourPool: ["arcane", "blood", "shadow"], outfit: "robe" },
-  ranger: { species: "slime", headgearPool: ["leaf-hat", "cap", "hood"], headgearTone: "poison", prop: "bow-arrow", propTone: "wood", armourPool: ["leather", "wood"], outfit: "leather" },
-  priest: { species: "undead", headgearPool: ["hood", "hood", "none", "bandage"], headgearTone: "cloth", prop: "crescent-staff", propTone: "bone", armourPool: ["cloth", "bone", "shadow"], outfit: "robe" },
-  assassin: { species: "goblin", headgearPool: ["bandana", "hood", "none"], headgearTone: "shadow", prop: "plain-dagger", propTone: "iron", armourPool: ["shadow", "leather"], outfit: "leather" },
-  vampire: { species: "vampire", headgearPool: ["none", "none", "cap"], headgearTone: "blood", prop: "sacrificial-dagger", propTone: "blood", armourPool: ["blood", "shadow"], outfit: "leather", cape: true },
+  warrior: {
+    species: "skeleton",
+    headgearPool: ["dented-helm", "dented-helm", "cap", "bandage"],
+    headgearTone: "iron",
+    prop: "rusty-sword",
+    propTone: "iron",
+    armourPool: ["leather", "iron", "copper"],
+    outfit: "plate",
+  },
+  mage: {
+    species: "imp",
+    headgearPool: ["wizard-hat", "wizard-hat", "hood"],
+    headgearTone: "arcane",
+    prop: "wizard-staff",
+    propTone: "wood",
+    armourPool: ["arcane", "blood", "shadow"],
+    outfit: "robe",
+  },
+  ranger: {
+    species: "slime",
+    headgearPool: ["leaf-hat", "cap", "hood"],
+    headgearTone: "poison",
+    prop: "bow-arrow",
+    propTone: "wood",
+    armourPool: ["leather", "wood"],
+    outfit: "leather",
+  },
+  priest: {
+    species: "undead",
+    headgearPool: ["hood", "hood", "none", "bandage"],
+    headgearTone: "cloth",
+    prop: "crescent-staff",
+    propTone: "bone",
+    armourPool: ["cloth", "bone", "shadow"],
+    outfit: "robe",
+  },
+  assassin: {
+    species: "goblin",
+    headgearPool: ["bandana", "hood", "none"],
+    headgearTone: "shadow",
+    prop: "plain-dagger",
+    propTone: "iron",
+    armourPool: ["shadow", "leather"],
+    outfit: "leather",
+  },
+  vampire: {
+    species: "vampire",
+    headgearPool: ["none", "none", "cap"],
+    headgearTone: "blood",
+    prop: "sacrificial-dagger",
+    propTone: "blood",
+    armourPool: ["blood", "shadow"],
+    outfit: "leather",
+    cape: true,
+  },
   // The player: a nameless conscript buried in armour too big for him.
-  conscript: { species: "conscript", headgearPool: ["dented-helm"], headgearTone: "iron", prop: "rusty-sword", propTone: "iron", armourPool: ["iron"], outfit: "plate", front: "broken-shield", frontTone: "wood", marks: ["sweat"] },
+  conscript: {
+    species: "conscript",
+    headgearPool: ["dented-helm"],
+    headgearTone: "iron",
+    prop: "rusty-sword",
+    propTone: "iron",
+    armourPool: ["iron"],
+    outfit: "plate",
+    front: "broken-shield",
+    frontTone: "wood",
+    marks: ["sweat"],
+  },
 };
 
 const heroDefaults: PathDefaults = {
@@ -191,7 +249,11 @@ const heroSkins: readonly Tone[] = [
 ];
 
 const speciesSkin: Readonly<Record<Exclude<Species, "human">, Tone>> = {
-  conscript: { dark: "#5d4a3a", mid: "#a08468", light: "#d6bc98" },
+  conscript: {
+    dark: "#5d4a3a",
+    mid: "#a08468",
+    light: "#d6bc98",
+  },
   skeleton: tones.bone,
   imp: tones.imp,
   slime: tones.slime,

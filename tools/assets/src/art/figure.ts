@@ -324,8 +324,6 @@ function headgear(kind: Headgear, tone: Tone): string {
         `<path d="M62 86 Q62 38 128 36 Q194 38 194 86 Z" ${fill}/>` +
         `<path d="M60 86 L206 86 Q214 98 196 100 L62 96 Z" fill="${tone.dark}" ${stroke}/>`
       );
-    case "tiara":
-      return `<path d="M76 66 L128 44 L180 66 L176 76 L80 76 Z" ${fill}/>`;
   }
 }
 
