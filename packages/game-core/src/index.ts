@@ -65,3 +65,6 @@ export * from "./combat/boss-mechanics.ts";
 export * from "./combat/enemy-actions.ts";
 export * from "./combat/player-skill.ts";
 export * from "./combat/follow-ups.ts";
+export * from "./combat/command.ts";
+export * from "./combat/quick-battle.ts";
+export * from "./combat/start.ts";
