@@ -70,6 +70,17 @@ describe("asset manifest", () => {
     expect(paths.filter((path) => !listed.has(path))).toEqual([]);
   });
 
+  it.each([
+    ["survival-skills", "../class-icons/berserker-v3.png", "class-icons/berserker-v3.png"],
+    ["equipment", "legendary/quack_ring-v1.png", "equipment/legendary/quack_ring-v1.png"],
+  ])("resolves %s + %s like a URL", (folder, fileName, expected) => {
+    expect(resolveAssetPath(folder, fileName)).toBe(expected);
+  });
+
+  it.each([["../../escape.png"], ["/etc/escape.png"]])("refuses the file name %s, which leaves the asset folder", (fileName) => {
+    expect(() => resolveAssetPath("growth", fileName)).toThrow("outside the asset folder");
+  });
+
   it("gives portraits only to the mercenary names of each class", () => {
     const unknown = mercenaryPortraitTable.filter(
       (row) => !(mercenaryClasses.find((entry) => entry.id === row.classId)?.names.includes(row.name) ?? false),

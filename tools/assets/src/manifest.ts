@@ -48,7 +48,12 @@ export function formatOf(path: string): AssetFormat {
  * sibling folder ("../class-icons/..."), so they are resolved like a URL.
  */
 export function resolveAssetPath(folder: string, fileName: string): string {
-  return posix.normalize(posix.join(folder, fileName));
+  const path = posix.isAbsolute(fileName) ? fileName : posix.normalize(posix.join(folder, fileName));
+  // The generator writes to these paths: a name that climbs out of the asset folder is refused.
+  if (path.startsWith("../") || path === ".." || posix.isAbsolute(path)) {
+    throw new Error(`asset path outside the asset folder: ${folder} + ${fileName}`);
+  }
+  return path;
 }
 
 function focusOf(table: Readonly<Record<string, { glyph: string; tone: ToneName }>>, key: string): { glyph: string; tone: ToneName } {
