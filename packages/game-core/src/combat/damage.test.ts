@@ -549,6 +549,8 @@ describe("venom blast and element chain", () => {
     ]);
     // 20 % of max hp each; the fallen enemy is not hit
     expect(state.enemies.map((enemy) => enemy.hp)).toEqual([80, 34, 0]);
+    // the burst hits count as critical ones in the log and the events
+    expect(state.log.at(-2)).toMatch(/^毒瓶倾倒对.+造成 8 点伤害（暴击）。$/);
     expect(state.log.at(-1)).toBe("毒瓶倾倒触发，中毒爆裂并扩散。");
   });
 

@@ -662,7 +662,7 @@ export function triggerVenomBlast(state: CombatState, enemy: CombatEnemy): void 
   enemy.buffs = cutPoisonStacks(enemy.buffs, stacks - venomBlastKeptStacks);
   for (const target of livingEnemies(state)) {
     const amount = maxCombat(1, scaleFloor(target.maxHp, venomBlastShare(factor)));
-    damageEnemy(state, target, amount, "毒瓶倾倒", false, "other", false, "t_venom_blast");
+    damageEnemy(state, target, amount, "毒瓶倾倒", true, "other", false, "t_venom_blast");
   }
   appendCombatLog(state, "毒瓶倾倒触发，中毒爆裂并扩散。");
 }
