@@ -68,3 +68,6 @@ export * from "./combat/follow-ups.ts";
 export * from "./combat/command.ts";
 export * from "./combat/quick-battle.ts";
 export * from "./combat/start.ts";
+export * from "./combat/turn-flow.ts";
+export * from "./combat/outcome.ts";
+export * from "./combat/revive.ts";
