@@ -42,6 +42,7 @@ const motifs: readonly Motif[] = [
   motif("经验 学招 伎俩点 档案 心得 教训", "open-book bookmarklet star-medal", "holy"),
   motif("能量 回气 蓄力 偷闲 精力", "lightning-trio battery-pack-alt energise", "energy"),
   motif("速度 逃 跑 腿 撤离 迅捷 躲", "running-shoe sprint wingfoot", "gold"),
+  motif("连射 射击 箭 弓", "arrow-cluster bow-arrow barbed-arrow", "wood"),
   motif("防御 铁壁 护甲 甲 锅 挨揍 抗揍 挨打 背锅", "chest-armor layered-armor kevlar-vest", "steel"),
   motif("生命 续命 苟 恢复", "hearts heart-plus health-increase", "life"),
   motif("攻击 刀 锋利 砍 伤害 狠 怒", "broadsword rusty-sword sword-wound", "blood"),
