@@ -200,9 +200,11 @@ describe("a combat that starts", () => {
       mercenaries: { ...createMercenaryState(), roster, nextMercenarySequence: 5 },
     });
     const step = started(run, normal);
-    const shields = step.presentation.events.filter((event) => event.kind === "shield" && event.actionId === 0);
+    const shields = step.presentation.events.flatMap((event) =>
+      event.kind === "shield" && event.actionId === 0 ? [[event.targetId, event.amount]] : [],
+    );
     // 8 % of 200 for the player, 8 % of a warrior's 220 for each mercenary.
-    expect(shields.map((event) => [event.targetId, event.kind === "shield" ? event.amount : 0])).toEqual([
+    expect(shields).toEqual([
       ["player", 16],
       ["mercenary:merc_2", 17],
       ["mercenary:merc_3", 17],
