@@ -4,10 +4,19 @@ import type { ExpeditionDifficulty } from "../catalog/difficulty.ts";
 import type { GameCatalog } from "../catalog/game-catalog.ts";
 import { createRandomState } from "../foundation/random.ts";
 import type { FloorEventRun } from "../run/run.ts";
-import { testCombatEnemy, testCombatRun, testCombatState, testMercenary } from "../test-support/combat.ts";
+import {
+  testCombatEnemy,
+  testCombatRun,
+  testCombatState,
+  testMercenary,
+  testMercenaryCatalog,
+} from "../test-support/combat.ts";
 import { directiveRuntime } from "../test-support/directives.ts";
 import { afterDraws } from "../test-support/draws.ts";
 import { testRun } from "../test-support/run.ts";
+import { buildCombatStepResult } from "./outcome.ts";
+import { resolvePlayerSkill } from "./player-skill.ts";
+import { restoreCombatState } from "./snapshot.ts";
 import type { CombatState } from "./state.ts";
 import { applyBuff, type CombatBuff } from "./statuses.ts";
 import { createInitiative, endPlayerTurn } from "./timeline.ts";
@@ -179,6 +188,24 @@ describe("tickPlayerStatuses", () => {
     expect(state.playerBuffs).toEqual([]);
     tickPlayerStatuses(run, state, random);
     expect(state.hp).toBe(120);
+  });
+
+  it("lets a regen cast under skill rules version 2 heal only from the next command's upkeep, for 2 turns", () => {
+    const skill = gameCatalog.playerSkills.find((candidate) => candidate.id === "skill_call_for_help")!;
+    const catalog = { ...gameCatalog, mercenaries: testMercenaryCatalog };
+    let run = testCombatRun({ hp: 100 });
+    let state = restoreCombatState(run, catalog)!;
+    resolvePlayerSkill(run, state, skill, random, skill.energyCost);
+    runRoundUpkeep(run, state, random);
+    expect(state.hp).toBe(100);
+    const hpAfterUpkeeps: number[] = [];
+    for (let command = 0; command < 3; command += 1) {
+      run = buildCombatStepResult(run, state, random, "ongoing").run;
+      state = restoreCombatState(run, catalog)!;
+      runRoundUpkeep(run, state, random);
+      hpAfterUpkeeps.push(Number(state.hp));
+    }
+    expect(hpAfterUpkeeps).toEqual([110, 120, 120]);
   });
 
   it("skips a status that a revive during the ticks removed, and leaves the revive's fresh statuses", () => {
