@@ -1,0 +1,45 @@
+/**
+ * One stored run-setup payload for each older version: an expedition on floor 3 in a normal
+ * combat, shaped as that version wrote it. Each version lacks what the later ones brought:
+ * 2 the directive runtime's four counters, 4 the expedition section, 5 the reincarnation section,
+ * 7 the combat's speed timeline, 8 the two legendary records, 11 the run's revive count, 13 the
+ * combat's mirror skill count.
+ */
+import { savedCombat, savedDirectives, savedEquipment, savedRun, type SavedFields } from "./saved-run.ts";
+import { savedExpedition, savedFloorSetup, savedReincarnation } from "./saved-setup.ts";
+
+export const olderRunSetupVersions: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+
+/** The request id of the last granted ad that the version-13 fixture keeps. */
+export const version13ResolvedAdId = "ad_req_13";
+
+function since(version: number, introduced: number, value: unknown): unknown {
+  return version >= introduced ? value : undefined;
+}
+
+/** The stored payload of a record of `version` (1 to 13). */
+export function storedSetupOfVersion(version: number): SavedFields {
+  const counters: SavedFields = {
+    pickedFloorNumbers: since(version, 2, []),
+    pendingNormalSelection: since(version, 2, null),
+    damageEscalateWins: since(version, 2, 0),
+    phoenixUsed: since(version, 2, false),
+  };
+  const combat = savedCombat({
+    initiative: since(version, 7, savedCombat().initiative),
+    legendary: since(version, 8, savedCombat().legendary),
+    mirrorSkillCount: since(version, 13, 0),
+  });
+  const run = savedRun({
+    combatAdReviveCount: since(version, 11, 0),
+    equipment: savedEquipment({ legendary: since(version, 8, savedEquipment().legendary) }),
+    survivalDirectives: savedDirectives(counters),
+    activeCombat: combat,
+  });
+  return savedFloorSetup({
+    lastResolvedAdRewardId: since(version, 13, version13ResolvedAdId),
+    expedition: since(version, 4, savedExpedition({ rulesVersion: 3 })),
+    reincarnation: since(version, 5, savedReincarnation()),
+    floorEventRun: run,
+  });
+}
