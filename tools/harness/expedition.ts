@@ -210,7 +210,13 @@ class Expedition {
       }
     }
     if (this.keepTranscript) {
-      this.transcript.push(`${label} ${result.ok ? "ok" : result.error} ${this.random.value}`);
+      // The state after the command: the value's run and random state when it carries them.
+      const value: unknown = result.ok ? result.value : undefined;
+      const run = isRunValue(value) ? value : hasRun(value) ? value.run : this.run;
+      const random = typeof value === "object" && value !== null && "randomState" in value ? (value.randomState as RandomState) : this.random;
+      this.transcript.push(
+        `${label} ${result.ok ? "ok" : result.error} r${random.value} f${run?.floor} hp${run?.hp} g${run?.gold} x${run?.experience}`,
+      );
     }
     return result;
   }
