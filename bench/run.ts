@@ -2,3 +2,4 @@
 // Each benchmark module is imported here and prints its own figures.
 export {};
 import "./foundation.ts";
+import "./combat.ts";

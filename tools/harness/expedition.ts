@@ -24,6 +24,8 @@ import {
   grantSupplyPack,
   leaveItemShop,
   lockedGrowthLevel,
+  reducedRatio,
+  scaleFloor,
   offerNormalDirectives,
   openItemShop,
   openTavernRecruitment,
@@ -41,6 +43,7 @@ import {
   startCombat,
   applyNormalDirective,
   type CombatKind,
+  type CombatStepResult,
   type CommandResult,
   type ExpeditionDifficulty,
   type FloorEventOption,
@@ -492,4 +495,50 @@ export function playExpedition(options: ExpeditionOptions): ExpeditionReport {
     combats: expedition.combats,
     transcript: Object.freeze(expedition.transcript),
   });
+}
+
+/**
+ * A run standing in a normal combat of the given wave, just started, for timing quick battles:
+ * the fresh player's hp, attack, magic attack and defense grow with the wave as the enemies'
+ * do ((w + 10)(w + 20) / 200), so a late wave is still a fight rather than one blow.
+ */
+export function combatAtWave(wave: number, seed: number, difficultyId = "border-50"): CombatStepResult {
+  const difficulty = findDifficulty(difficultyId);
+  const created = createExpeditionRun(["ht_iron_heart"], floorEventSet, createRandomState(seed));
+  if (difficulty === undefined || !created.ok) {
+    throw new Error("the benchmark run could not be created");
+  }
+  const growth = reducedRatio((wave + 10) * (wave + 20), 200);
+  const base = created.value.run;
+  const run: FloorEventRun = {
+    ...base,
+    floor: wave,
+    eventIds: ["evt_combat_normal", "evt_boss"],
+    currentEventIndex: 0,
+    maxHp: scaleFloor(base.maxHp, growth),
+    hp: scaleFloor(base.hp, growth),
+    attack: scaleFloor(base.attack, growth),
+    magicAttack: scaleFloor(base.magicAttack, growth),
+    defense: scaleFloor(base.defense, growth),
+  };
+  const started = startCombat(
+    run,
+    { eventId: "evt_combat_normal", optionId: "fight_normal", kind: "normal", cost: 0 },
+    gameCatalog,
+    difficulty,
+    created.value.randomState,
+  );
+  if (!started.ok) {
+    throw new Error(started.message);
+  }
+  return started.value;
+}
+
+/** The quick battle of the camp store on a started combat. */
+export function quickBattle(step: CombatStepResult, difficultyId = "border-50"): CommandResult<CombatStepResult> {
+  const difficulty = findDifficulty(difficultyId);
+  if (difficulty === undefined) {
+    throw new Error(`unknown difficulty ${difficultyId}`);
+  }
+  return resolveCombatCommand(step.run, { kind: "auto" }, gameCatalog, difficulty, step.randomState);
 }
