@@ -5,6 +5,7 @@ import { testCombatState, testMercenary } from "../test-support/combat.ts";
 import { directiveRuntime } from "../test-support/directives.ts";
 import {
   ensureAllySupportEntry,
+  livingFieldedMercenaries,
   markLastBreath,
   mercenaryFuryBonus,
   mercenaryFuryReduction,
@@ -67,6 +68,20 @@ describe("support entries and last breath", () => {
     const without = testCombatState({ mercenaries: [member] });
     markLastBreath(without, member);
     expect(without.lastBreathMercenaryIds).toEqual([]);
+  });
+});
+
+describe("livingFieldedMercenaries", () => {
+  it.each<{ case: string; hp: readonly number[]; lastBreath: readonly string[]; expected: readonly string[] }>([
+    { case: "the first two of three living", hp: [10, 10, 10], lastBreath: [], expected: ["merc_1", "merc_2"] },
+    { case: "the third steps up behind a fallen one", hp: [0, 10, 10], lastBreath: [], expected: ["merc_2", "merc_3"] },
+    { case: "a last breath keeps its place, not the third's", hp: [0, 10, 10], lastBreath: ["merc_1"], expected: ["merc_2"] },
+  ])("fields $case", ({ hp, lastBreath, expected }) => {
+    const state = testCombatState({
+      mercenaries: hp.map((currentHp, index) => testMercenary({ id: `merc_${index + 1}`, currentHp })),
+      lastBreathMercenaryIds: [...lastBreath],
+    });
+    expect(livingFieldedMercenaries(state).map((member) => member.id)).toEqual(expected);
   });
 });
 

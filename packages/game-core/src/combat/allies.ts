@@ -26,6 +26,8 @@ import {
 import { fortifyDamageFactor } from "./statuses.ts";
 
 const furyId = "t_merc_fury";
+/** At most this many roster members fight beside the player. */
+const fieldedMercenaryLimit = 2;
 /** "t_merc_fury" counts at most this many living mercenaries. */
 const furyMercenaryLimit = 2;
 const regenerationShare = reducedRatio(5, 100);
@@ -38,6 +40,18 @@ function livingMercenaryCount(state: CombatState): number {
     }
   }
   return Math.min(furyMercenaryLimit, count);
+}
+
+/**
+ * The fielded mercenaries that still live: the first two roster members alive or granted a last
+ * attack, less those on their last breath. Such a member holds a fielded place without hp, so the
+ * member behind the fielded two never counts.
+ */
+export function livingFieldedMercenaries(state: CombatState): CombatMercenary[] {
+  return state.mercenaries
+    .filter((member) => member.currentHp > 0 || state.lastBreathMercenaryIds.includes(member.id))
+    .slice(0, fieldedMercenaryLimit)
+    .filter((member) => member.currentHp > 0);
 }
 
 /** Living mercenaries (at most 2) x value x the factor of "t_merc_fury"; 0 without it. */

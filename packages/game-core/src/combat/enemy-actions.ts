@@ -25,7 +25,7 @@ import type { MercenaryStats } from "../run/mercenaries/stats.ts";
 import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
 import type { FloorEventRun } from "../run/run.ts";
 import { effectiveStat } from "../run/stats.ts";
-import { ensureAllySupportEntry, markLastBreath, mercenaryFuryReduction } from "./allies.ts";
+import { ensureAllySupportEntry, livingFieldedMercenaries, markLastBreath, mercenaryFuryReduction } from "./allies.ts";
 import { absorbDamage, damageEnemy, damagePlayer, effectiveDefense, rollHit } from "./damage.ts";
 import { percentRatio } from "./rates.ts";
 import type { EventSource, EventVisual } from "./recorder.ts";
@@ -51,8 +51,6 @@ const enemyCriticalChance = 0.06;
 const enemyCriticalBonus = 0.5;
 /** Chance that a skill aimed at the player goes to a fielded mercenary instead. */
 const redirectChance = 0.35;
-/** Fielded mercenaries: the first roster members able to fight. */
-const fieldedMercenaryLimit = 2;
 const selfHealSkillId = "e_heal_self";
 const selfHealLimit = 3;
 const weakenedShare = reducedRatio(4, 5);
@@ -122,18 +120,6 @@ function performSelfSkill(state: CombatState, enemy: CombatEnemy, actorId: Actor
   }
 }
 
-/**
- * The mercenaries a redirected skill may hit: the fielded ones (the first two roster members
- * alive or granted a last attack) that are still alive. A member kept only by its last breath
- * takes a fielded place but cannot be hit, and the member behind the fielded two never can.
- */
-function redirectCandidates(state: CombatState): CombatMercenary[] {
-  return state.mercenaries
-    .filter((member) => member.currentHp > 0 || state.lastBreathMercenaryIds.includes(member.id))
-    .slice(0, fieldedMercenaryLimit)
-    .filter((member) => member.currentHp > 0);
-}
-
 interface Redirect {
   readonly target: { readonly member: CombatMercenary; readonly stats: MercenaryStats } | undefined;
   readonly randomState: RandomState;
@@ -141,7 +127,8 @@ interface Redirect {
 
 /** One draw when a candidate exists, and a second to pick one when the first is below the chance. */
 function rollRedirect(state: CombatState, catalog: MercenaryCatalog, random: RandomState): Redirect {
-  const candidates = redirectCandidates(state);
+  // A member on its last breath holds a fielded place but cannot be hit.
+  const candidates = livingFieldedMercenaries(state);
   if (candidates.length === 0) {
     return { target: undefined, randomState: random };
   }

@@ -22,6 +22,7 @@ import { cappedCycleAmount, createAttackContext, type AttackContext } from "../r
 import { computeMercenaryStats, type MercenaryStats } from "../run/mercenaries/stats.ts";
 import type { FloorEventRun } from "../run/run.ts";
 import { skillEnhancementRank } from "../run/skills.ts";
+import { livingFieldedMercenaries } from "./allies.ts";
 import { castFactor, castStat, hasDamageEffect, type SkillCast } from "./cast.ts";
 import { damageEnemy, triggerElementChain } from "./damage.ts";
 import { resolveFollowUpStrikes } from "./follow-ups.ts";
@@ -41,8 +42,6 @@ import {
 import { applyBuff, combatMaxHp, hasBuff } from "./statuses.ts";
 import { firstLivingEnemy, livingEnemies } from "./targets.ts";
 
-/** At most this many roster members fight beside the player. */
-const fieldedMercenaryLimit = 2;
 const debtBladeShare = reducedRatio(12, 100);
 const quackChargeMultiplier = 2;
 const quackHealingShare = reducedRatio(6, 10);
@@ -124,14 +123,6 @@ function openCast(
   state.legendary.quackCharge = minCombat(state.legendary.quackCharge, quackChargeCap(cast));
   countCombo(cast);
   return cast;
-}
-
-/** The fielded mercenaries that still live (a member on its last breath holds a place but has no hp). */
-function livingFieldedMercenaries(state: CombatState): CombatMercenary[] {
-  return state.mercenaries
-    .filter((member) => member.currentHp > 0 || state.lastBreathMercenaryIds.includes(member.id))
-    .slice(0, fieldedMercenaryLimit)
-    .filter((member) => member.currentHp > 0);
 }
 
 /**
