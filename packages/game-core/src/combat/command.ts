@@ -278,10 +278,6 @@ function checkSkill(
   return { skill, healthCost, payment, allyTarget };
 }
 
-function isFailure(value: object): value is CommandFailure {
-  return "ok" in value && value.ok === false;
-}
-
 /** Takes the health cost and the payment, each hp part recorded as a cost event. */
 function payForCast(combat: CombatState, cast: CheckedCast): void {
   const { skill, healthCost, payment } = cast;
@@ -470,7 +466,7 @@ export function applyCombatAction(
   switch (action.kind) {
     case "skill": {
       const checked = checkSkill(run, combat, action, catalog);
-      if (isFailure(checked)) {
+      if ("ok" in checked) {
         return checked;
       }
       state = castSkill(run, combat, checked, action.targetIndex, catalog, random);
@@ -478,7 +474,7 @@ export function applyCombatAction(
     }
     case "item": {
       const checked = checkItem(combat, action);
-      if (isFailure(checked)) {
+      if ("ok" in checked) {
         return checked;
       }
       state = useCombatItem(run, combat, checked.itemId, catalog.mercenaries, random, checked.target);

@@ -183,10 +183,6 @@ function chooseEnemies(
   return { enemies, randomState: drawn.randomState };
 }
 
-function isFailure(value: object): value is CommandFailure {
-  return "ok" in value && value.ok === false;
-}
-
 function openingState(
   run: FloorEventRun,
   request: CombatStartRequest,
@@ -294,7 +290,7 @@ export function startCombat(
   // Later refusals drop this run with everything else, so the defense is never given twice.
   const armored = applyIronHeart(run);
   const chosen = chooseEnemies(request.kind, armored.floor, catalog, difficulty, random);
-  if (isFailure(chosen)) {
+  if ("ok" in chosen) {
     return chosen;
   }
   const intents = rollEnemyIntents(chosen.enemies, [], chosen.randomState);
