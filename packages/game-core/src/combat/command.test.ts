@@ -12,6 +12,7 @@ import { testEquipment, testItem } from "../test-support/equipment.ts";
 import { testRun } from "../test-support/run.ts";
 import { testBasicAttack, testSkill } from "../test-support/skills.ts";
 import {
+  applyBossVictoryReward,
   dispatchCombatCommand,
   effectiveSkillEnergyCost,
   previewSkillPayment,
@@ -20,6 +21,7 @@ import {
 } from "./command.ts";
 import type { CombatStepResult } from "./outcome.ts";
 import type { CombatEvent } from "./recorder.ts";
+import { buildCombatPresentationRecord } from "./snapshot.ts";
 import type { CombatState } from "./state.ts";
 import type { CombatBuff } from "./statuses.ts";
 import { advanceInitiative, type InitiativeState } from "./timeline.ts";
@@ -406,5 +408,41 @@ describe("the energy cost previews", () => {
       message: "生命不足，需支付 100 生命且至少保留 1 点。",
     });
     expect(previewSkillPayment(run, greed)).toEqual({ ok: false, message: "能量不足，需要 150 点能量。" });
+  });
+});
+
+describe("the boss reward after a victory", () => {
+  function victory(run: FloorEventRun): CombatStepResult {
+    return {
+      run,
+      randomState: seed,
+      outcome: "victory",
+      presentation: buildCombatPresentationRecord(testCombatState()),
+    };
+  }
+
+  it("rolls the first legendary offer at floor 8 after the combat's own draws", () => {
+    const step = victory(testRun({ floor: 8 }));
+    const result = applyBossVictoryReward(step, "boss", gameCatalog, difficulty);
+    expect(result.ok).toBe(true);
+    if (result.ok) {
+      expect(result.value.run.equipment.legendary?.pendingReward?.candidateItemIds).toHaveLength(3);
+      expect(result.value.randomState).not.toEqual(seed);
+      expect(result.value).toMatchObject({ outcome: "victory", presentation: step.presentation });
+    }
+  });
+
+  it.each<[string, CombatStepResult["outcome"], "boss" | "elite"]>([
+    ["an elite victory", "victory", "elite"],
+    ["a boss combat still going", "ongoing", "boss"],
+  ])("leaves %s unchanged", (_name, outcome, kind) => {
+    const step = { ...victory(testRun({ floor: 8 })), outcome };
+    expect(applyBossVictoryReward(step, kind, gameCatalog, difficulty)).toEqual({ ok: true, value: step });
+  });
+
+  it("turns a refused reward into a combat configuration refusal", () => {
+    const first = applyBossVictoryReward(victory(testRun({ floor: 8 })), "boss", gameCatalog, difficulty);
+    const again = first.ok ? applyBossVictoryReward(victory({ ...first.value.run, floor: 10 }), "boss", gameCatalog, difficulty) : first;
+    expect(again).toEqual(fail("invalid-combat-config", "上一份专属奖励尚未处理。"));
   });
 });
