@@ -11,7 +11,6 @@ import type { SkillDefinition, SkillEffectKind } from "../catalog/skill.ts";
 import { addCombat, maxCombat, scaleFloor, subtractCombat, type CombatValue } from "../foundation/exact.ts";
 import type { RandomState } from "../foundation/random.ts";
 import { fail, ok, type CommandFailure, type CommandResult } from "../foundation/result.ts";
-import { directiveFactor } from "../run/directives/factor.ts";
 import type { DirectiveRuntime } from "../run/directives/runtime.ts";
 import { equippedLegendaryKeys, resolveEnergyPayment, rollBossLegendaryReward, type EnergyPayment } from "../run/legendary.ts";
 import type { FloorEventRun } from "../run/run.ts";
@@ -150,8 +149,8 @@ export function skillHealthCost(skill: SkillDefinition, effectiveMaxHp: CombatVa
 }
 
 /** "t_archmage" takes 30 % per factor off magic damage skills, in plain arithmetic. */
-function discountedEnergyCost(directives: DirectiveRuntime, skill: SkillDefinition, factorOf = directiveFactor): number {
-  const archmage = factorOf(directives, "t_archmage");
+function discountedEnergyCost(directives: DirectiveRuntime, skill: SkillDefinition): number {
+  const archmage = directiveFactorById(directives, "t_archmage");
   if (archmage === undefined || !hasDamageEffect(skill, "magicAttack")) {
     return skill.energyCost;
   }
@@ -160,7 +159,7 @@ function discountedEnergyCost(directives: DirectiveRuntime, skill: SkillDefiniti
 
 /** The energy a cast of the skill costs in this combat. */
 export function effectiveSkillEnergyCost(combat: CombatState, skill: SkillDefinition): number {
-  return discountedEnergyCost(combat.survivalDirectives, skill, directiveFactorById);
+  return discountedEnergyCost(combat.survivalDirectives, skill);
 }
 
 /**
@@ -197,7 +196,7 @@ function isCombatItemId(id: string): id is CombatItemId {
 
 /** The recovery potion is counted apart from the other seven. */
 function combatItemCount(state: CombatState, itemId: CombatItemId): number {
-  return itemId === "recovery-potion" ? state.recoveryPotionCount : state.additionalCombatItemCounts[itemId];
+  return itemId === recoveryPotionId ? state.recoveryPotionCount : state.additionalCombatItemCounts[itemId];
 }
 
 /** A checked cast: the catalog skill and what the command pays for it. */
