@@ -335,6 +335,28 @@ describe("cooldowns and extra actions", () => {
   });
 });
 
+describe("round mode (a combat saved without the timeline)", () => {
+  it("lets the mercenaries and the enemies act after the player, then starts the next round", () => {
+    const run = combatRun({ state: { initiative: null, enemies: [testCombatEnemy({ hp: 10_000, maxHp: 10_000 })] } });
+    const step = succeed(run, { kind: "skill", skillId: "skill_counterattack" });
+    expect(step.outcome).toBe("ongoing");
+    expect(step.run.activeCombat?.turn).toBe(2);
+    expect(step.presentation.events.some((event) => event.source.actorId === "enemy:0")).toBe(true);
+  });
+
+  it.each<[0 | 1, string]>([
+    [0, "战斗失败；可以看广告复活，或结束远征返营。"],
+    [1, "战斗失败；复活机会已用完，可以结束远征返营。"],
+  ])("ends in a defeat when the enemies fell the player (revives used: %i)", (revives, line) => {
+    const enemies = [testCombatEnemy({ hp: 10_000, maxHp: 10_000, attack: 10_000 })];
+    const run = combatRun({ state: { initiative: null, enemies, hp: 5 }, run: { combatAdReviveCount: revives } });
+    const step = succeed(run, { kind: "skill", skillId: "skill_counterattack" });
+    expect(step.outcome).toBe("defeat");
+    expect(step.run.activeCombat).toMatchObject({ status: "defeat" });
+    expect(step.run.activeCombat?.log.at(-1)).toBe(line);
+  });
+});
+
 describe("the cast", () => {
   it("records the health cost as a cost event before the skill's effects", () => {
     const run = combatRun({ state: { hp: 150 } });
