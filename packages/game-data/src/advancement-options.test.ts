@@ -64,7 +64,12 @@ describe("advancement options", () => {
     expect(Object.isFrozen(phantom.bonuses)).toBe(true);
   });
 
-  it("stops the load when a specialization option has no specialization", () => {
-    expect(() => defineAdvancementOption("lich", 2, "mage", "巫妖", "", noBonuses)).toThrow(new Error("二转路线 lich 缺少专属配置。"));
+  it.each([
+    ["lich", 2, "二转路线 lich 缺少专属配置。"],
+    // the specialization is looked up before the id is checked
+    ["Lich", 2, "二转路线 Lich 缺少专属配置。"],
+    ["Mage", 1, "稳定 ID“Mage”格式无效；只允许小写字母、数字以及分隔符 . _ -。"],
+  ] as const)("stops the load on the option %j of tier %i", (id, tier, message) => {
+    expect(() => defineAdvancementOption(id, tier, "mage", "巫妖", "", noBonuses)).toThrow(new Error(message));
   });
 });

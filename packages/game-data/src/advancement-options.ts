@@ -25,9 +25,9 @@ export function defineAdvancementOption(
   bonuses: AdvancementBonuses,
   grantedSkill?: SkillDefinition,
 ): AdvancementOption {
-  stableId(id);
   const head = { id, tier, routeId, displayName, description, bonuses: { ...bonuses } };
   if (tier === 1) {
+    stableId(id);
     return declareCatalog({
       ...head,
       tier,
@@ -39,6 +39,8 @@ export function defineAdvancementOption(
   if (specialization === undefined) {
     throw new Error(missingSpecializationMessage(id));
   }
+  // Checked after the specialization lookup: a tier-2 option without one is reported as such.
+  stableId(id);
   return declareCatalog({ ...head, tier, passive: specialization.passive, grantedSkill: grantOf(specialization.skill) });
 }
 
