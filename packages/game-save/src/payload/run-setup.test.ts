@@ -239,6 +239,8 @@ describe("runSetupSaveCodec", () => {
     const hp = 2n ** 70n;
     const decoded = decodeRunSetupPayload(savedFloorSetup({ floorEventRun: savedRun({ hp: hp.toString(), maxHp: hp.toString() }) }));
     expect(decoded.floorEventRun?.hp).toBe(hp);
+    // The start-up reads a migrated payload in memory a second time.
+    expect(runSetupSaveCodec.decode(decoded)).toEqual(decoded);
     const stored = JSON.parse(JSON.stringify(runSetupSaveCodec.encode(decoded))) as { floorEventRun: SavedFields };
     expect(stored.floorEventRun.hp).toBe("1180591620717411303424");
     expect(runSetupSaveCodec.decode(stored).floorEventRun?.hp).toBe(hp);

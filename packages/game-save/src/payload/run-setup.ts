@@ -174,21 +174,14 @@ function checkSettlement(
   }
 }
 
-/** The stored run-setup payload of the current version, checked in a fixed order. */
-export function decodeRunSetupPayload(payload: unknown): RunSetupSave {
-  const phase = isSavedObject(payload) ? oneOf(runSetupPhases, field(payload, "phase")) : undefined;
-  if (!isSavedObject(payload) || phase === undefined) {
-    return fail("开局存档缺少有效的流程阶段。");
-  }
+/** The drawn and the chosen opening directives against the phase. */
+function checkDirectiveSelection(
+  phase: RunSetupPhase,
+  candidates: readonly string[],
+  selected: readonly string[],
+  rewardedDirectiveClaimed: boolean,
+): void {
   const rule = phaseRules[phase];
-  const candidates = readIdList(field(payload, "candidateDirectiveIds"), "候选条令");
-  const selected = readIdList(field(payload, "selectedDirectiveIds"), "已选条令");
-  const rewardedDirectiveClaimed = readOptionalFlag(
-    field(payload, "rewardedDirectiveClaimed"),
-    "广告魔王级法则领取标记",
-    false,
-  );
-  const run = decodeFloorEventRun(field(payload, "floorEventRun"), selected);
   if (candidates.length !== rule.candidateCount) {
     fail("开局存档必须包含 3 个候选条令。");
   }
@@ -204,7 +197,8 @@ export function decodeRunSetupPayload(payload: unknown): RunSetupSave {
   if (phase === "survival-directive" && selected.length > 1) {
     fail("条令选择阶段不能包含广告奖励法则。");
   }
-  // The camp draws no candidates: a selection kept there is reported by the camp check below.
+  // The camp draws no candidates: a selection kept there is reported by the camp check, which
+  // names the actual fault.
   const [first] = selected;
   if (phase !== "camp" && first !== undefined && !candidates.includes(first)) {
     fail("开局存档的首条已选条令必须来自当前候选。");
@@ -212,37 +206,77 @@ export function decodeRunSetupPayload(payload: unknown): RunSetupSave {
   if (rewardedDirectiveClaimed !== (selected.length === 2) || (rewardedDirectiveClaimed && phase === "survival-directive")) {
     fail("广告魔王级法则领取标记与已选条令数量不一致。");
   }
-  if ((run !== null) !== rule.hasRun) {
+}
+
+/** A paid settlement belongs to the result page of a defeat or a reincarnation on the run's floor. */
+function checkPayout(
+  phase: RunSetupPhase,
+  reward: ReincarnationReward | null,
+  outcome: ExpeditionOutcome | undefined,
+  run: DecodedFloorEventRun | null,
+): void {
+  const unpaid = outcome === "reincarnation" && reward === null;
+  const misplaced =
+    reward !== null &&
+    ((outcome !== "reincarnation" && outcome !== "defeat") ||
+      phase !== "expedition-result" ||
+      reward.floor !== run?.floor);
+  if (unpaid || misplaced) {
+    fail("手册奖励记录与结算阶段不一致。");
+  }
+}
+
+function checkPendingAdReward(
+  pending: PendingAdReward,
+  lastResolvedAdRewardId: string | undefined,
+  context: AdRewardContext,
+): void {
+  if (pending.requestId === lastResolvedAdRewardId) {
+    fail("已入账广告不能再次待领取。");
+  }
+  if (!placementFits[pending.placement](context)) {
+    fail("广告待领奖记录与当前游戏阶段不一致。");
+  }
+}
+
+/** The stored run-setup payload of the current version, checked in a fixed order. */
+export function decodeRunSetupPayload(payload: unknown): RunSetupSave {
+  const phase = isSavedObject(payload) ? oneOf(runSetupPhases, field(payload, "phase")) : undefined;
+  if (!isSavedObject(payload) || phase === undefined) {
+    return fail("开局存档缺少有效的流程阶段。");
+  }
+  const candidates = readIdList(field(payload, "candidateDirectiveIds"), "候选条令");
+  const selected = readIdList(field(payload, "selectedDirectiveIds"), "已选条令");
+  const rewardedDirectiveClaimed = readOptionalFlag(
+    field(payload, "rewardedDirectiveClaimed"),
+    "广告魔王级法则领取标记",
+    false,
+  );
+  const run = decodeFloorEventRun(field(payload, "floorEventRun"), selected);
+  checkDirectiveSelection(phase, candidates, selected, rewardedDirectiveClaimed);
+  if ((run !== null) !== phaseRules[phase].hasRun) {
     fail("楼层事件存档与当前流程阶段不一致。");
   }
   const lastResolvedAdRewardId = decodeLastResolvedAdRewardId(field(payload, "lastResolvedAdRewardId"));
   const pendingAdReward = decodePendingAdReward(field(payload, "pendingAdReward"));
   const reincarnation = hasField(payload, "reincarnation") ? decodeReincarnation(field(payload, "reincarnation")) : undefined;
   const expedition = hasField(payload, "expedition") ? decodeExpedition(field(payload, "expedition")) : undefined;
-
   const reward = reincarnation?.reward ?? null;
   const outcome = expedition?.result?.outcome;
-  if (
-    (outcome === "reincarnation" && reward === null) ||
-    (reward !== null &&
-      ((outcome !== "reincarnation" && outcome !== "defeat") ||
-        phase !== "expedition-result" ||
-        reward.floor !== run?.floor))
-  ) {
-    fail("手册奖励记录与结算阶段不一致。");
-  }
+  checkPayout(phase, reward, outcome, run);
   if (phase === "camp" && (selected.length > 0 || (expedition?.result ?? null) !== null)) {
     fail("营地记录不能保留未完成的条令选择或结算。");
   }
   checkSettlement(phase, field(payload, "selectedDifficultyId"), expedition, run);
   if (pendingAdReward !== undefined) {
-    if (pendingAdReward.requestId === lastResolvedAdRewardId) {
-      fail("已入账广告不能再次待领取。");
-    }
-    const context = { phase, rewardedDirectiveClaimed, selectedCount: selected.length, run, reward, outcome };
-    if (!placementFits[pendingAdReward.placement](context)) {
-      fail("广告待领奖记录与当前游戏阶段不一致。");
-    }
+    checkPendingAdReward(pendingAdReward, lastResolvedAdRewardId, {
+      phase,
+      rewardedDirectiveClaimed,
+      selectedCount: selected.length,
+      run,
+      reward,
+      outcome,
+    });
   }
   return deepFreeze({
     ...(pendingAdReward === undefined ? {} : { pendingAdReward }),
