@@ -266,6 +266,15 @@ describe("normal directive texts", () => {
     expect(plainText(textOf("t_init_potion") ?? "")).toContain("立即获得2瓶恢复药水");
   });
 
+  // Texts must not promise more than the rule does: the item saver only works on combat item
+  // uses, and the counter only answers hp lost to an enemy's direct attack (not damage over time).
+  it.each([
+    ["t_item_saver", "战斗中使用道具时25%概率不消耗"],
+    ["t_counter_atk", "被攻击掉血时25%概率还手"],
+  ])("limits %s to where its rule applies", (id, claim) => {
+    expect(plainText(textOf(id) ?? "")).toContain(claim);
+  });
+
   it.each(normalDirectiveTexts.map(([id, , , markup]) => [id, markup]))(
     "%s is 14 to 50 characters of well-formed markup",
     (_id, markup) => {
