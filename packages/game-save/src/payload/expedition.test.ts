@@ -33,7 +33,11 @@ describe("decodeReincarnation", () => {
     ["a fractional best floor", savedReincarnation({ bestFloor: 1.5 }), "轮回记录无效。"],
     ["no reward field", savedReincarnation({ reward: undefined }), "转生奖励记录无效。"],
     ["a reward without a paid run", savedReincarnation({ bestFloor: 7, reward: { floor: 7, gain: 9, adDoubleClaimed: false } }), "转生奖励记录无效。"],
-    ["a reward above the best floor", savedReincarnation({ totalRuns: 1, bestFloor: 6, reward: { floor: 7, gain: 9, adDoubleClaimed: false } }), "转生奖励记录无效。"],
+    [
+      "a reward above the best floor",
+      savedReincarnation({ totalRuns: 1, bestFloor: 6, reward: { floor: 7, gain: 9, adDoubleClaimed: false } }),
+      "转生奖励记录无效。",
+    ],
     ["a reward without its double flag", savedReincarnation({ totalRuns: 1, bestFloor: 7, reward: { floor: 7, gain: 9 } }), "转生奖励记录无效。"],
     ["a reward of floor 0", savedReincarnation({ totalRuns: 1, reward: { floor: 0, gain: 0, adDoubleClaimed: false } }), "转生奖励记录无效。"],
   ])("refuses %s", (_case, section, message) => {

@@ -88,7 +88,11 @@ describe("the phase rules", () => {
     ["three selected", savedConfirmSetup({ selectedDirectiveIds: [first, second, third] }), "开局存档最多只能包含 2 个且不能重复的已选条令。"],
     ["a selected id twice", savedConfirmSetup({ selectedDirectiveIds: [first, first], rewardedDirectiveClaimed: true }), "开局存档最多只能包含 2 个且不能重复的已选条令。"],
     ["a confirmation without a selection", savedConfirmSetup({ selectedDirectiveIds: [] }), "条令确认阶段必须包含 1 至 2 个已选条令。"],
-    ["the rewarded extra before confirmation", savedDirectiveSetup({ selectedDirectiveIds: [first, second], rewardedDirectiveClaimed: true }), "条令选择阶段不能包含广告奖励法则。"],
+    [
+      "the rewarded extra before confirmation",
+      savedDirectiveSetup({ selectedDirectiveIds: [first, second], rewardedDirectiveClaimed: true }),
+      "条令选择阶段不能包含广告奖励法则。",
+    ],
     ["a first selection that was not drawn", savedConfirmSetup({ selectedDirectiveIds: ["ht_other"] }), "开局存档的首条已选条令必须来自当前候选。"],
     ["two selected without the claim", savedConfirmSetup({ selectedDirectiveIds: [first, second] }), "广告魔王级法则领取标记与已选条令数量不一致。"],
     ["the claim with one selected", savedConfirmSetup({ rewardedDirectiveClaimed: true }), "广告魔王级法则领取标记与已选条令数量不一致。"],
@@ -123,26 +127,54 @@ describe("the settlement and payout checks", () => {
     ["a reincarnation on floor 7, paid 9 pages", reincarnationSetup()],
     [
       "a record above the completed floor",
-      savedDefeatResultSetup({ expedition: savedExpedition({ records: { "4:border-50": 30 }, result: { outcome: "defeat", reachedFloor: 12, completedFloor: 11 } }) }),
+      savedDefeatResultSetup({
+        expedition: savedExpedition({
+          records: { "4:border-50": 30 },
+          result: { outcome: "defeat", reachedFloor: 12, completedFloor: 11 },
+        }),
+      }),
     ],
   ])("accepts %s", (_case, payload) => {
     expect(() => decodeRunSetupPayload(payload)).not.toThrow();
   });
 
   const defeatResult = (result: SavedFields, records: SavedFields = { "4:border-50": 11 }) =>
-    savedDefeatResultSetup({ expedition: savedExpedition({ records, result: { outcome: "defeat", reachedFloor: 12, completedFloor: 11, ...result } }) });
+    savedDefeatResultSetup({
+      expedition: savedExpedition({ records, result: { outcome: "defeat", reachedFloor: 12, completedFloor: 11, ...result } }),
+    });
 
   it.each([
     ["a reward during the expedition", savedFloorSetup({ reincarnation: reincarnationSetup().reincarnation }), "手册奖励记录与结算阶段不一致。"],
     ["a reincarnation without its reward", reincarnationSetup({ reincarnation: savedReincarnation() }), "手册奖励记录与结算阶段不一致。"],
-    ["a reward for a victory", victorySetup({ reincarnation: savedReincarnation({ totalRuns: 1, bestFloor: 50, reward: { floor: 50, gain: 275, adDoubleClaimed: false } }) }), "手册奖励记录与结算阶段不一致。"],
-    ["a reward of another floor than the run's", savedDefeatResultSetup({ floorEventRun: savedDefeatedRun({ floor: 11, survivalDirectives: savedDirectives() }) }), "手册奖励记录与结算阶段不一致。"],
+    [
+      "a reward for a victory",
+      victorySetup({ reincarnation: savedReincarnation({ totalRuns: 1, bestFloor: 50, reward: { floor: 50, gain: 275, adDoubleClaimed: false } }) }),
+      "手册奖励记录与结算阶段不一致。",
+    ],
+    [
+      "a reward of another floor than the run's",
+      savedDefeatResultSetup({ floorEventRun: savedDefeatedRun({ floor: 11, survivalDirectives: savedDirectives() }) }),
+      "手册奖励记录与结算阶段不一致。",
+    ],
     ["a defeat completing the floor it was lost on", defeatResult({ completedFloor: 12 }), "远征结算与运行快照不一致。"],
     ["a result of another floor than the run's", defeatResult({ reachedFloor: 13, completedFloor: 12 }), "远征结算与运行快照不一致。"],
     ["a defeat of a run still standing", savedDefeatResultSetup({ floorEventRun: savedRun({ floor: 12 }) }), "远征结算与运行快照不一致。"],
-    ["a victory completing one floor less", victorySetup({ expedition: savedExpedition({ records: { "4:border-50": 50 }, result: { outcome: "victory", reachedFloor: 50, completedFloor: 49 } }) }), "远征结算与运行快照不一致。"],
+    [
+      "a victory completing one floor less",
+      victorySetup({
+        expedition: savedExpedition({
+          records: { "4:border-50": 50 },
+          result: { outcome: "victory", reachedFloor: 50, completedFloor: 49 },
+        }),
+      }),
+      "远征结算与运行快照不一致。",
+    ],
     ["a victory still in combat", victorySetup({}, { activeCombat: savedCombat() }), "远征结算与运行快照不一致。"],
-    ["a victory with an event result to confirm", victorySetup({}, { pendingEventResult: { eventId: "evt_combat_normal", optionId: "opt_fight", message: "胜利。" } }), "远征结算与运行快照不一致。"],
+    [
+      "a victory with an event result to confirm",
+      victorySetup({}, { pendingEventResult: { eventId: "evt_combat_normal", optionId: "opt_fight", message: "胜利。" } }),
+      "远征结算与运行快照不一致。",
+    ],
     [
       "a victory with a directive offer open",
       victorySetup({}, { survivalDirectives: savedDirectives({ pendingNormalSelection: { floor: 50, candidateIds: ["t_thick_skin"] } }) }),
@@ -152,7 +184,11 @@ describe("the settlement and payout checks", () => {
     ["no record of the completed floor", defeatResult({}, {}), "远征结算缺少对应的已完成层记录。"],
     ["a record below the completed floor", defeatResult({}, { "4:border-50": 10 }), "远征结算缺少对应的已完成层记录。"],
     ["a record under another rules version only", defeatResult({}, { "3:border-50": 11 }), "远征结算缺少对应的已完成层记录。"],
-    ["a result during the expedition", savedFloorSetup({ expedition: savedExpedition({ result: { outcome: "defeat", reachedFloor: 3, completedFloor: 2 } }) }), "未结束远征不能包含结算结果。"],
+    [
+      "a result during the expedition",
+      savedFloorSetup({ expedition: savedExpedition({ result: { outcome: "defeat", reachedFloor: 3, completedFloor: 2 } }) }),
+      "未结束远征不能包含结算结果。",
+    ],
   ])("refuses %s", (_case, payload, message) => {
     expect(refusal(payload)).toBe(message);
   });
@@ -178,7 +214,11 @@ describe("the ad bookkeeping checks", () => {
     ["a request id with a dot", savedConfirmSetup(pending("startup-extra-directive", "ad.2")), "广告待领奖记录无效。"],
     ["an unknown placement", savedConfirmSetup(pending("banner")), "广告待领奖记录无效。"],
     ["a pending reward that is no object", savedConfirmSetup({ pendingAdReward: "ad_2" }), "广告待领奖记录无效。"],
-    ["a pending reward already resolved", savedConfirmSetup({ ...pending("startup-extra-directive"), lastResolvedAdRewardId: "ad_2" }), "已入账广告不能再次待领取。"],
+    [
+      "a pending reward already resolved",
+      savedConfirmSetup({ ...pending("startup-extra-directive"), lastResolvedAdRewardId: "ad_2" }),
+      "已入账广告不能再次待领取。",
+    ],
   ])("%s", (_case, payload, message) => {
     if (message === null) {
       expect(() => decodeRunSetupPayload(payload)).not.toThrow();
@@ -189,11 +229,19 @@ describe("the ad bookkeeping checks", () => {
 
   it.each([
     ["the extra directive at the confirmation", true, savedConfirmSetup(pending("startup-extra-directive"))],
-    ["the extra directive once granted", false, savedConfirmSetup({ ...pending("startup-extra-directive"), selectedDirectiveIds: [first, second], rewardedDirectiveClaimed: true })],
+    [
+      "the extra directive once granted",
+      false,
+      savedConfirmSetup({ ...pending("startup-extra-directive"), selectedDirectiveIds: [first, second], rewardedDirectiveClaimed: true }),
+    ],
     ["the extra directive before the confirmation", false, savedDirectiveSetup(pending("startup-extra-directive"))],
     ["the revive of a lost combat", true, { ...defeatedInCombat(), ...pending("combat-revive") }],
     ["the revive after the revive was used", false, { ...defeatedInCombat({ combatAdReviveCount: 1 }), ...pending("combat-revive") }],
-    ["the revive of a combat still going", false, savedFloorSetup({ ...pending("combat-revive"), floorEventRun: savedRun({ activeCombat: savedCombat() }) })],
+    [
+      "the revive of a combat still going",
+      false,
+      savedFloorSetup({ ...pending("combat-revive"), floorEventRun: savedRun({ activeCombat: savedCombat() }) }),
+    ],
     ["the revive once the defeat was paid out", false, savedDefeatResultSetup(pending("combat-revive"))],
     ["the defeat double after the payout", true, savedDefeatResultSetup(pending("defeat-result-double"))],
     ["the defeat double once doubled", false, savedDefeatResultSetup({ ...pending("defeat-result-double"), reincarnation: doubleClaimed })],
@@ -228,7 +276,15 @@ describe("runSetupSaveCodec", () => {
     });
     const decoded = decodeRunSetupPayload(payload);
     const encoded = runSetupSaveCodec.encode(decoded);
-    const tail = ["phase", "selectedDifficultyId", "candidateDirectiveIds", "selectedDirectiveIds", "rewardedDirectiveClaimed", "directiveRandomState", "floorEventRun"];
+    const tail = [
+      "phase",
+      "selectedDifficultyId",
+      "candidateDirectiveIds",
+      "selectedDirectiveIds",
+      "rewardedDirectiveClaimed",
+      "directiveRandomState",
+      "floorEventRun",
+    ];
     expect(Object.keys(decoded)).toEqual(["pendingAdReward", "lastResolvedAdRewardId", "expedition", "reincarnation", ...tail]);
     expect(Object.keys(encoded as object)).toEqual(["lastResolvedAdRewardId", "pendingAdReward", "reincarnation", "expedition", ...tail]);
     expect(Object.isFrozen(decoded.floorEventRun?.activeCombat?.enemies)).toBe(true);
