@@ -106,7 +106,8 @@ const runWriters: FieldWriters = {
       legendary: encodeLegendaryEquipmentState,
       items: writeEach<EquipmentItem>({ baseStats: writeStatLines, affixes: writeStatLines }),
     }),
-  mercenaries: (mercenaries: object) => writeRecord(mercenaries, { roster: writeEach<Mercenary>({ currentHp: encodeExactInteger }) }),
+  mercenaries: (mercenaries: object) =>
+    writeRecord(mercenaries, { roster: writeEach<Mercenary>({ currentHp: encodeExactInteger }) }),
   activeCombat: writeCombat,
   survivalDirectives: writeDirectives,
 };
