@@ -52,6 +52,7 @@ import {
 } from "game-core";
 import {
   advancementCatalog,
+  growthDefinitions,
   combatItems,
   demonKingDirectives,
   equipmentCatalog,
@@ -74,6 +75,8 @@ export interface ExpeditionOptions {
   readonly waveCap?: number;
   /** Keep one line per command (for determinism checks); off for benchmarks. */
   readonly transcript?: boolean;
+  /** Permanent growth the player brings from the camp, locked for the run (none when absent). */
+  readonly growthLevels?: Readonly<Record<string, number>>;
 }
 
 export interface ExpeditionReport {
@@ -244,7 +247,7 @@ class Expedition {
   }
 }
 
-function start(expedition: Expedition): void {
+function start(expedition: Expedition, growthLevels: Readonly<Record<string, number>>): void {
   const candidates = expedition.command("draw-directives", () =>
     drawWeightedCandidates(
       demonKingDirectives.map((directive) => ({ id: directive.id, weight: directive.rollWeight })),
@@ -260,7 +263,7 @@ function start(expedition: Expedition): void {
     expedition.fault("draw-directives", "no candidate");
   }
   expedition.random = candidates.value.randomState;
-  if (!expedition.drawing("create-run", () => createExpeditionRun([chosen], floorEventSet, expedition.random))) {
+  if (!expedition.drawing("create-run", () => createExpeditionRun([chosen], floorEventSet, expedition.random, {}, growthLevels))) {
     expedition.fault("create-run", "the run could not be created");
   }
 }
@@ -466,7 +469,7 @@ export function playExpedition(options: ExpeditionOptions): ExpeditionReport {
   }
   const waveCap = options.waveCap ?? (difficulty.targetWave > 0 ? difficulty.targetWave : 50);
   const expedition = new Expedition(options.seed, difficulty, options.transcript ?? false);
-  start(expedition);
+  start(expedition, options.growthLevels ?? {});
   let end: ExpeditionEnd | undefined;
   while (end === undefined) {
     const { run } = expedition;
@@ -542,3 +545,8 @@ export function quickBattle(step: CombatStepResult, difficultyId = "border-50"):
   }
   return resolveCombatCommand(step.run, { kind: "auto" }, gameCatalog, difficulty, step.randomState);
 }
+
+/** Every permanent growth item at its top level: a camp that has bought everything. */
+export const fullGrowthLevels: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries(growthDefinitions.map((growth) => [growth.id, growth.maxLevel])),
+);

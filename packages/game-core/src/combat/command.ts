@@ -435,9 +435,24 @@ export function applyCombatAction(
   budget: ActionBudget = createActionBudget(),
 ): CommandResult<CombatStepResult> {
   const combat = restoreCombatState(run, catalog);
-  if (combat === undefined) {
-    return refuseCombatCommand("notActive");
-  }
+  return combat === undefined
+    ? refuseCombatCommand("notActive")
+    : actOnCombat(run, combat, action, catalog, difficulty, random, budget);
+}
+
+/**
+ * `applyCombatAction` on a combat already restored from this run (the quick battle restores once
+ * per step to choose its action); the state must be fresh, as the action changes it.
+ */
+export function actOnCombat(
+  run: FloorEventRun,
+  combat: CombatState,
+  action: CombatAction,
+  catalog: GameCatalog,
+  difficulty: ExpeditionDifficulty,
+  random: RandomState,
+  budget: ActionBudget,
+): CommandResult<CombatStepResult> {
   if (combat.status !== "ongoing") {
     return refuseCombatCommand("ended");
   }

@@ -14,7 +14,7 @@ import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
 import type { FloorEventRun } from "../run/run.ts";
 import { effectiveStat } from "../run/stats.ts";
 import {
-  applyCombatAction,
+  actOnCombat,
   effectiveSkillEnergyCost,
   fieldedLivingMercenaries,
   hasEffectKind,
@@ -199,7 +199,7 @@ export function runQuickBattle(
     if (action === undefined) {
       return refuseCombatCommand("noAutoAction");
     }
-    const result = applyCombatAction(current, action, catalog, difficulty, state, budget);
+    const result = actOnCombat(current, combat, action, catalog, difficulty, state, budget);
     if (!result.ok) {
       return result;
     }
