@@ -244,6 +244,17 @@ describe("showing an ad", () => {
     await service.startPreloading();
     expect(host.count("initialize")).toBe(2);
   });
+  it("forgets an SDK start that throws at once and starts it again next time", async () => {
+    const { host, service } = setup();
+    const initialize = vi.spyOn(host, "initialize").mockImplementationOnce(() => {
+      throw new Error("sdk");
+    });
+    await expect(service.startPreloading()).rejects.toThrow("sdk");
+    expect(service.getSnapshot().message).toBe("广告服务暂不可用，请检查网络后重试。");
+    await service.startPreloading();
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(service.getSnapshot()).toEqual({ native: true, ready: true, message: readyText });
+  });
 });
 
 describe("recovering an earlier request after a restart", () => {

@@ -109,14 +109,15 @@ export class TakuRewardedAdService implements RewardedAdService {
     await this.refreshReady();
   }
 
-  private async initializeSdk(): Promise<void> {
-    try {
-      await this.bridge.initialize();
-    } catch (error) {
+  // The failure is forgotten in a rejection handler, which runs only after the
+  // flight was stored: a call that throws at once is then tried again next time
+  // instead of being kept as a failed start for good.
+  private initializeSdk(): Promise<void> {
+    return (async () => this.bridge.initialize())().catch((error: unknown) => {
       this.initialization = undefined;
       this.publish(false, messages.sdkUnavailable);
       throw error;
-    }
+    });
   }
 
   // The operations the start-up hands on as plain functions (to the login and
