@@ -1,6 +1,7 @@
 // The cost of a quick battle at an early, a middle and a late wave, and of a whole expedition on
-// the 50-wave difficulty as the headless player plays it (to its end: most end in a defeat).
-import { combatAtWave, playExpedition, quickBattle } from "../tools/harness/expedition.ts";
+// the 50-wave difficulty as the headless player plays it: from a camp with every growth bought
+// (it plays all 50 waves) and from a fresh camp (most fall on the way).
+import { combatAtWave, fullGrowthLevels, playExpedition, quickBattle } from "../tools/harness/expedition.ts";
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,13 +32,18 @@ for (const wave of [1, 50, 200]) {
     outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
   });
   const tally = [...outcomes].map(([outcome, count]) => `${outcome} ${count}`).join(", ");
-  console.log(`quick battle, wave ${wave}: median ${median(times).toFixed(2)} ms (${tally})`);
+  console.log(`quick battle, wave ${wave}: median ${median(times).toFixed(2)} ms (of ${combats.length}: ${tally})`);
 }
 
-const floors: number[] = [];
-const expeditionTimes = sample(20, 3, (index) => {
-  floors.push(playExpedition({ seed: 5000 + index * 7919 }).floor);
-});
-console.log(
-  `whole border-50 expedition: median ${median(expeditionTimes).toFixed(1)} ms (median wave reached ${median(floors)})`,
-);
+for (const [camp, growthLevels] of [
+  ["full growth", fullGrowthLevels],
+  ["fresh camp", {}],
+] as const) {
+  const floors: number[] = [];
+  const times = sample(20, 3, (index) => {
+    floors.push(playExpedition({ seed: 5000 + index * 7919, growthLevels }).floor);
+  });
+  console.log(
+    `border-50 expedition, ${camp}: median ${median(times).toFixed(1)} ms (median wave reached ${median(floors)})`,
+  );
+}
