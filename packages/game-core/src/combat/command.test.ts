@@ -270,10 +270,13 @@ describe("the refusals of the combat command", () => {
     expect(run).toEqual(before);
   });
 
-  it("takes the player as the ally target when asked by name, and only checks mercenary ids", () => {
+  it.each<[string, CombatAction]>([
+    ["a skill", { kind: "skill", skillId: "skill_mend", allyId: "player" }],
+    ["the recovery potion", { kind: "item", itemId: "recovery-potion", allyId: "player" }],
+  ])("takes the player named as the ally target of %s (only mercenary ids are checked)", (_name, action) => {
     const run = combatRun({ state: { hp: 100, mercenaries: [fallen] } });
-    const step = succeed(run, { kind: "skill", skillId: "skill_mend", allyId: "player" });
-    expect(step.run.hp).toBeGreaterThan(100);
+    const step = succeed(run, action);
+    expect(step.presentation.events.find((event) => event.kind === "heal")).toMatchObject({ targetId: "player" });
   });
 
   it("accepts a retreat while others are due, draws nothing and ends the combat lost", () => {
