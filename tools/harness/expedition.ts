@@ -77,6 +77,11 @@ export interface ExpeditionOptions {
   readonly transcript?: boolean;
   /** Permanent growth the player brings from the camp, locked for the run (none when absent). */
   readonly growthLevels?: Readonly<Record<string, number>>;
+  /**
+   * Sees, with the command's label, every run a successful command answers and the run that
+   * holds a new wave's directive offer, once its invariants are checked (for save round trips).
+   */
+  readonly onRun?: (run: FloorEventRun, label: string) => void;
 }
 
 export interface ExpeditionReport {
@@ -177,12 +182,22 @@ class Expedition {
     readonly seed: number,
     readonly difficulty: ExpeditionDifficulty,
     readonly keepTranscript: boolean,
+    readonly onRun: ((run: FloorEventRun, label: string) => void) | undefined,
   ) {
     this.random = createRandomState(seed);
   }
 
   fault(label: string, detail: string): never {
     throw new ExpeditionInvariantError(`seed ${this.seed}, command ${this.commands} (${label}): ${detail}`);
+  }
+
+  /** A run the game now holds: its invariants are checked, then the caller's hook sees it. */
+  produced(label: string, run: FloorEventRun): void {
+    const faults = runInvariantFaults(run);
+    if (faults.length > 0) {
+      this.fault(label, faults.join("; "));
+    }
+    this.onRun?.(run, label);
   }
 
   /** Runs one command, checks its result and records it; the caller applies the value. */
@@ -204,10 +219,7 @@ class Expedition {
       const value: unknown = result.value;
       const run = isRunValue(value) ? value : hasRun(value) ? value.run : undefined;
       if (run !== undefined) {
-        const faults = runInvariantFaults(run);
-        if (faults.length > 0) {
-          this.fault(label, faults.join("; "));
-        }
+        this.produced(label, run);
       }
     } else {
       this.refusals += 1;
@@ -440,8 +452,10 @@ function confirmResult(expedition: Expedition): ExpeditionEnd | undefined {
     if (!offer.ok) {
       expedition.fault("offer-directives", offer.message);
     }
+    // The offer answers the directive state only; the run holding it is the one the game keeps.
     expedition.run = { ...run, survivalDirectives: offer.value.state };
     expedition.random = offer.value.randomState;
+    expedition.produced("offer-directives", expedition.run);
   }
   return undefined;
 }
@@ -468,7 +482,7 @@ export function playExpedition(options: ExpeditionOptions): ExpeditionReport {
     throw new Error(`unknown difficulty ${difficultyId}`);
   }
   const waveCap = options.waveCap ?? (difficulty.targetWave > 0 ? difficulty.targetWave : 50);
-  const expedition = new Expedition(options.seed, difficulty, options.transcript ?? false);
+  const expedition = new Expedition(options.seed, difficulty, options.transcript ?? false, options.onRun);
   start(expedition, options.growthLevels ?? {});
   let end: ExpeditionEnd | undefined;
   while (end === undefined) {
