@@ -9,7 +9,13 @@ import { SaveRepository } from "./repository.ts";
 import { freshFactory, putRaw } from "./test-support/save-fixtures.ts";
 import { savedCombat, savedDirectives, savedEquipment, savedRun, type SavedFields } from "./test-support/saved-run.ts";
 import { savedCampSetup, savedExpedition, savedFloorSetup } from "./test-support/saved-setup.ts";
-import { olderRunSetupVersions, storedSetupOfVersion } from "./test-support/versioned-setups.ts";
+import {
+  firstVersionCombatFields,
+  firstVersionEquipmentFields,
+  firstVersionRunFields,
+  olderRunSetupVersions,
+  storedSetupOfVersion,
+} from "./test-support/versioned-setups.ts";
 
 function record(saveVersion: number, payload: unknown = {}): SaveRecord<unknown> {
   return { slot: runSetupSlot, saveVersion, payload };
@@ -192,12 +198,19 @@ describe("runSetupSaveMigrations", () => {
 });
 
 describe("older run-setup records", () => {
-  /** What each fixture reads as once it is current. */
+  /** What each fixture reads as once it is current; the first version's missing fields stay absent. */
   function currentForm(version: number) {
+    const first = version === 1;
     return runSetupSaveCodec.decode(
       savedFloorSetup({
         expedition: savedExpedition({ rulesVersion: version < 4 ? 1 : 3 }),
-        floorEventRun: savedRun({ activeCombat: savedCombat(version < 7 ? { initiative: null } : {}) }),
+        floorEventRun: savedRun({
+          ...(first ? { ...firstVersionRunFields(), equipment: savedEquipment(firstVersionEquipmentFields()) } : {}),
+          activeCombat: savedCombat({
+            ...(first ? firstVersionCombatFields() : {}),
+            ...(version < 7 ? { initiative: null } : {}),
+          }),
+        }),
       }),
     );
   }
