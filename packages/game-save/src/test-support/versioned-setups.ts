@@ -95,6 +95,8 @@ export function storedSetupOfVersion(version: number): SavedFields {
     activeCombat: combat,
   });
   return savedFloorSetup({
+    // The claim flag of the rewarded extra directive came later too; absent, it reads as false.
+    rewardedDirectiveClaimed: first ? undefined : false,
     lastResolvedAdRewardId: since(version, 13, version13ResolvedAdId),
     expedition: since(version, 4, savedExpedition({ rulesVersion: 3 })),
     reincarnation: since(version, 5, savedReincarnation()),
