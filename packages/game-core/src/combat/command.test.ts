@@ -46,6 +46,11 @@ const sacrifice = testSkill(
   [{ kind: "damage", target: "single", stat: "attack", coefficient: 1, hits: 1 }],
   { displayName: "舍身", healthCostPercent: 0.5 },
 );
+const bloodOath = testSkill(
+  "skill_blood_oath",
+  [{ kind: "damage", target: "single", stat: "attack", coefficient: 1, hits: 1 }],
+  { displayName: "血誓", energyCost: 20, healthCostPercent: 0.5 },
+);
 const mageBolt = testSkill(
   "skill_mage_bolt",
   [{ kind: "damage", target: "single", stat: "magicAttack", coefficient: 1, hits: 1 }],
@@ -63,7 +68,7 @@ const greed = testSkill(
   { displayName: "贪刀", energyCost: 150 },
 );
 
-const testSkills = [testBasicAttack, fireball, mend, purge, bloodlet, sacrifice, mageBolt, specialized, chant, greed];
+const testSkills = [testBasicAttack, fireball, mend, purge, bloodlet, sacrifice, bloodOath, mageBolt, specialized, chant, greed];
 const catalog: GameCatalog = { ...gameCatalog, playerSkills: testSkills, mercenaries: testMercenaryCatalog };
 
 function survivalSkills(equipped: readonly string[]): SurvivalSkills {
@@ -367,6 +372,32 @@ describe("the cast", () => {
     const [begin, cost] = playerEvents(step);
     expect(begin).toMatchObject({ kind: "action", source: { label: "舍身", effectId: "skill_sacrifice" } });
     expect(cost).toMatchObject({ kind: "cost", targetId: "player", amount: 100, before: { hp: 150 }, after: { hp: 50 } });
+  });
+
+  // blood_pump makes up the 5 missing energy with ceil(200 x 0.8 % x 5) = 8 hp.
+  it.each<[string, string, readonly (readonly [number, { hp: number; mp: number }, { hp: number; mp: number }])[]]>([
+    ["blood_pump alone", "skill_fireball", [[8, { hp: 150, mp: 15 }, { hp: 142, mp: 0 }]]],
+    [
+      "a health cost and blood_pump",
+      "skill_blood_oath",
+      [
+        [100, { hp: 150, mp: 15 }, { hp: 50, mp: 0 }],
+        [8, { hp: 50, mp: 0 }, { hp: 42, mp: 0 }],
+      ],
+    ],
+  ])("starts the first cost event from the player before the payment (%s)", (_name, skillId, expected) => {
+    const pump = testItem({ id: "eq_1", slot: "amulet", rarity: "orange", definitionId: "equipment_unique_blood_pump" });
+    const run = combatRun({
+      state: { hp: 150, mp: 15 },
+      slots: [skillId],
+      run: { equipment: testEquipment([pump], ["eq_1"]) },
+    });
+    const costs = succeed(run, { kind: "skill", skillId }).presentation.events.flatMap((event) =>
+      event.kind === "cost"
+        ? [[event.amount, { hp: event.before.hp, mp: event.before.mp }, { hp: event.after.hp, mp: event.after.mp }]]
+        : [],
+    );
+    expect(costs).toEqual(expected);
   });
 
   it("lets t_mirror copy the previous skill on every fifth cast, in an action of its own", () => {

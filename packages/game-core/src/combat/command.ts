@@ -280,17 +280,19 @@ function checkSkill(
 /** Takes the health cost and the payment, each hp part recorded as a cost event. */
 function payForCast(combat: CombatState, cast: CheckedCast): void {
   const { skill, healthCost, payment } = cast;
+  // The first cost event starts from the player before the payment, so it shows the energy paid too.
+  let before = snapshotActor(combat, "player");
   combat.mp -= payment.energy;
   if (healthCost > 0) {
-    const before = snapshotActor(combat, "player");
     combat.hp = subtractCombat(combat.hp, healthCost);
+    const after = snapshotActor(combat, "player");
     combat.events.emit(
-      { kind: "cost", targetId: "player", before, after: snapshotActor(combat, "player"), amount: healthCost },
+      { kind: "cost", targetId: "player", before, after, amount: healthCost },
       playerEventSource(combat, skill.displayName, skill.id, "status"),
     );
+    before = after;
   }
   if (payment.hp > 0) {
-    const before = snapshotActor(combat, "player");
     combat.hp = subtractCombat(combat.hp, payment.hp);
     combat.events.emit(
       { kind: "cost", targetId: "player", before, after: snapshotActor(combat, "player"), amount: payment.hp },
