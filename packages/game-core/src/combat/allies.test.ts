@@ -5,6 +5,7 @@ import { testCombatState, testMercenary } from "../test-support/combat.ts";
 import { directiveRuntime } from "../test-support/directives.ts";
 import {
   ensureAllySupportEntry,
+  fieldedMercenaries,
   livingFieldedMercenaries,
   markLastBreath,
   mercenaryFuryBonus,
@@ -71,17 +72,43 @@ describe("support entries and last breath", () => {
   });
 });
 
-describe("livingFieldedMercenaries", () => {
-  it.each<{ case: string; hp: readonly number[]; lastBreath: readonly string[]; expected: readonly string[] }>([
-    { case: "the first two of three living", hp: [10, 10, 10], lastBreath: [], expected: ["merc_1", "merc_2"] },
-    { case: "the third steps up behind a fallen one", hp: [0, 10, 10], lastBreath: [], expected: ["merc_2", "merc_3"] },
-    { case: "a last breath keeps its place, not the third's", hp: [0, 10, 10], lastBreath: ["merc_1"], expected: ["merc_2"] },
-  ])("fields $case", ({ hp, lastBreath, expected }) => {
+describe("fieldedMercenaries and livingFieldedMercenaries", () => {
+  interface Case {
+    readonly case: string;
+    readonly hp: readonly number[];
+    readonly lastBreath: readonly string[];
+    readonly fielded: readonly string[];
+    readonly living: readonly string[];
+  }
+  it.each<Case>([
+    {
+      case: "the first two of three living",
+      hp: [10, 10, 10],
+      lastBreath: [],
+      fielded: ["merc_1", "merc_2"],
+      living: ["merc_1", "merc_2"],
+    },
+    {
+      case: "the third steps up behind a fallen one",
+      hp: [0, 10, 10],
+      lastBreath: [],
+      fielded: ["merc_2", "merc_3"],
+      living: ["merc_2", "merc_3"],
+    },
+    {
+      case: "a last breath keeps its place, not the third's",
+      hp: [0, 10, 10],
+      lastBreath: ["merc_1"],
+      fielded: ["merc_1", "merc_2"],
+      living: ["merc_2"],
+    },
+  ])("field $case", ({ hp, lastBreath, fielded, living }) => {
     const state = testCombatState({
       mercenaries: hp.map((currentHp, index) => testMercenary({ id: `merc_${index + 1}`, currentHp })),
       lastBreathMercenaryIds: [...lastBreath],
     });
-    expect(livingFieldedMercenaries(state).map((member) => member.id)).toEqual(expected);
+    expect(fieldedMercenaries(state).map((member) => member.id)).toEqual(fielded);
+    expect(livingFieldedMercenaries(state).map((member) => member.id)).toEqual(living);
   });
 });
 

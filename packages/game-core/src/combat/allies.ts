@@ -1,7 +1,7 @@
 /**
- * The fielded mercenaries in combat: the "t_merc_fury" bonus and reduction that their number
- * gives, their support entries (shield and statuses), their last breath, and the upkeep of their
- * statuses at each of their actions.
+ * The fielded mercenaries in combat: which roster members they are, the "t_merc_fury" bonus and
+ * reduction that their number gives, their support entries (shield and statuses), their last
+ * breath, and the upkeep of their statuses at each of their actions.
  */
 import {
   reducedRatio,
@@ -42,16 +42,20 @@ function livingMercenaryCount(state: CombatState): number {
   return Math.min(furyMercenaryLimit, count);
 }
 
-/**
- * The fielded mercenaries that still live: the first two roster members alive or granted a last
- * attack, less those on their last breath. Such a member holds a fielded place without hp, so the
- * member behind the fielded two never counts.
- */
-export function livingFieldedMercenaries(state: CombatState): CombatMercenary[] {
+/** The fielded mercenaries in roster order: the first two that live or keep a last attack. */
+export function fieldedMercenaries(state: CombatState): CombatMercenary[] {
   return state.mercenaries
     .filter((member) => member.currentHp > 0 || state.lastBreathMercenaryIds.includes(member.id))
-    .slice(0, fieldedMercenaryLimit)
-    .filter((member) => member.currentHp > 0);
+    .slice(0, fieldedMercenaryLimit);
+}
+
+/**
+ * The fielded mercenaries that still live, less those on their last breath: who can be hit,
+ * healed, shielded or named as an ally target. A member on its last breath holds a fielded place
+ * without hp, so the member behind the fielded two never counts.
+ */
+export function livingFieldedMercenaries(state: CombatState): CombatMercenary[] {
+  return fieldedMercenaries(state).filter((member) => member.currentHp > 0);
 }
 
 /** Living mercenaries (at most 2) x value x the factor of "t_merc_fury"; 0 without it. */

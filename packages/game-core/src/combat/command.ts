@@ -16,6 +16,7 @@ import { equippedLegendaryKeys, resolveEnergyPayment, rollBossLegendaryReward, t
 import type { FloorEventRun } from "../run/run.ts";
 import { skillCooldownRounds, skillEnhancementRank } from "../run/skills.ts";
 import { effectiveStat } from "../run/stats.ts";
+import { livingFieldedMercenaries } from "./allies.ts";
 import { hasDamageEffect } from "./cast.ts";
 import type { AllyTarget } from "./healing.ts";
 import { additionalCombatItemIds, useCombatItem, type AdditionalCombatItemId } from "./items.ts";
@@ -29,7 +30,6 @@ import {
   emitStatusEvent,
   playerEventSource,
   snapshotActor,
-  type CombatMercenary,
   type CombatState,
 } from "./state.ts";
 import { debuffIds, hasBuff, type CombatBuff } from "./statuses.ts";
@@ -39,7 +39,6 @@ import {
   advanceInitiativeUntilPlayer,
   combatDefeatLogLine,
   createActionBudget,
-  fieldedMercenaries,
   performMercenaryAttacks,
   resolveCombatStatus,
   runEnemyPhase,
@@ -111,14 +110,9 @@ export function refuseCombatCommand(refusal: CombatCommandRefusal): CommandFailu
   return fail(code, message);
 }
 
-/** The fielded mercenaries that still live: who an ally target may name. */
-export function fieldedLivingMercenaries(state: CombatState): CombatMercenary[] {
-  return fieldedMercenaries(state).filter((member) => member.currentHp > 0);
-}
-
 /** The player, or a mercenary that is fielded and alive. */
 function isAvailableAlly(state: CombatState, target: AllyTarget): boolean {
-  return target === "player" || fieldedLivingMercenaries(state).some((member) => member.id === target);
+  return target === "player" || livingFieldedMercenaries(state).some((member) => member.id === target);
 }
 
 function allyStatuses(state: CombatState, target: AllyTarget): readonly CombatBuff[] {

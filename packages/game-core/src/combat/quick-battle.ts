@@ -13,10 +13,10 @@ import { ok, type CommandResult } from "../foundation/result.ts";
 import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
 import type { FloorEventRun } from "../run/run.ts";
 import { effectiveStat } from "../run/stats.ts";
+import { livingFieldedMercenaries } from "./allies.ts";
 import {
   actOnCombat,
   effectiveSkillEnergyCost,
-  fieldedLivingMercenaries,
   hasEffectKind,
   holdsDebuff,
   isOtherPathSkill,
@@ -54,7 +54,7 @@ interface WoundableAlly {
 }
 
 function alliesWithStats(combat: CombatState): WoundableAlly[] {
-  return fieldedLivingMercenaries(combat).flatMap((member) => {
+  return livingFieldedMercenaries(combat).flatMap((member) => {
     const stats = computeMercenaryStats(member, combat.mercenaryCatalog, combat.survivalDirectives);
     return stats === undefined || stats.maxHp <= 0 ? [] : [{ member, maxHp: stats.maxHp }];
   });

@@ -15,7 +15,8 @@ import { createLegendaryCombatState } from "../run/legendary.ts";
 import { computeMercenaryStats } from "../run/mercenaries/stats.ts";
 import type { FloorEventRun } from "../run/run.ts";
 import { effectiveStat } from "../run/stats.ts";
-import { applyBossVictoryReward, fieldedLivingMercenaries } from "./command.ts";
+import { livingFieldedMercenaries } from "./allies.ts";
+import { applyBossVictoryReward } from "./command.ts";
 import { addAllyShield, shieldMultiplier } from "./healing.ts";
 import { rollEnemyIntents } from "./intents.ts";
 import { CombatEventRecorder } from "./recorder.ts";
@@ -260,7 +261,7 @@ function grantOpeningShields(run: FloorEventRun, state: CombatState): void {
   if (council !== undefined) {
     const amount = openingShieldAmount(state, combatMaxHp(state), warCouncilShare, council);
     addPlayerShield(state, amount, { actorId: "player", label: "杂兵总动员", effectId: "t_war_council", visual: "shield" });
-    for (const member of fieldedLivingMercenaries(state)) {
+    for (const member of livingFieldedMercenaries(state)) {
       const stats = computeMercenaryStats(member, state.mercenaryCatalog, directives);
       if (stats !== undefined) {
         addAllyShield(state, member.id, openingShieldAmount(state, stats.maxHp, warCouncilShare, council), "杂兵总动员");

@@ -26,7 +26,7 @@ import { resetLegendaryCycle } from "../run/legendary.ts";
 import { computeMercenaryStats, mercenaryClassRow } from "../run/mercenaries/stats.ts";
 import type { FloorEventRun } from "../run/run.ts";
 import { effectiveStat, equipmentStatTotal } from "../run/stats.ts";
-import { mercenaryFuryBonus, tickMercenaryEffects } from "./allies.ts";
+import { fieldedMercenaries, mercenaryFuryBonus, tickMercenaryEffects } from "./allies.ts";
 import { damageEnemy, damagePlayer, effectiveDefense, rollHit } from "./damage.ts";
 import { runBossMechanics } from "./boss-mechanics.ts";
 import { restoreEnergy } from "./energy.ts";
@@ -46,7 +46,6 @@ import {
   fallbackEnemySkillId,
   galeBreathExtraActions,
   playerEventSource,
-  type CombatMercenary,
   type CombatState,
 } from "./state.ts";
 import { fortifyDamageFactor, hasBuff, type CombatBuff } from "./statuses.ts";
@@ -75,8 +74,6 @@ export function createActionBudget(): ActionBudget {
   return { remaining: actionBudgetLimit };
 }
 
-/** Mercenaries that fight: the first two of the roster that live or keep a last attack. */
-const fieldedMercenaryLimit = 2;
 const baseUpkeepEnergy = 10;
 const regenerationShare = reducedRatio(5, 100);
 const speedEnergyShare = reducedRatio(2, 100);
@@ -260,13 +257,6 @@ export function runRoundUpkeep(run: FloorEventRun, state: CombatState, random: R
     state.furyStacks -= 1;
   }
   return randomState;
-}
-
-/** The fielded mercenaries in roster order: the first two that live or keep a last attack. */
-export function fieldedMercenaries(state: CombatState): CombatMercenary[] {
-  return state.mercenaries
-    .filter((member) => member.currentHp > 0 || state.lastBreathMercenaryIds.includes(member.id))
-    .slice(0, fieldedMercenaryLimit);
 }
 
 function supportEntryOf(state: CombatState, mercenaryId: string) {
