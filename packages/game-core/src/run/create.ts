@@ -18,6 +18,37 @@ const firstFloorEliteRules: EliteRules = Object.freeze({ eliteChanceBonus: 0, el
 const initialSkillId = "skill_counterattack";
 
 /**
+ * The fields every expedition starts with, in the run record's order up to its open
+ * interaction: level 1, 50 gold, two potions, 200 hp, the base stats and empty gear and roster.
+ */
+export function openingRunFields() {
+  return {
+    combatAdReviveCount: 0,
+    floor: 1,
+    level: 1,
+    experience: 0,
+    gold: 50,
+    recoveryPotionCount: 2,
+    additionalCombatItemCounts: emptyCombatItemCounts,
+    classId: "cannon",
+    hp: 200,
+    maxHp: 200,
+    mp: 100,
+    maxMp: 100,
+    attack: 20,
+    magicAttack: 18,
+    defense: 10,
+    speed: 11,
+    criticalChancePercent: 8,
+    shield: 0,
+    equipment: createEquipmentState(),
+    mercenaries: createMercenaryState(),
+    advancement: createAdvancementState(),
+    activeInteraction: null,
+  } as const;
+}
+
+/**
  * A new expedition from the recorded opening directives, the player's directive enhancement
  * levels and permanent growth (both locked for the run), with the generated first floor. The
  * only draws are the four of the first floor's generation.
@@ -48,28 +79,7 @@ export function createExpeditionRun(
     return fail("invalid-event-set", floor.message);
   }
   const run: FloorEventRun = {
-    combatAdReviveCount: 0,
-    floor: 1,
-    level: 1,
-    experience: 0,
-    gold: 50,
-    recoveryPotionCount: 2,
-    additionalCombatItemCounts: emptyCombatItemCounts,
-    classId: "cannon",
-    hp: 200,
-    maxHp: 200,
-    mp: 100,
-    maxMp: 100,
-    attack: 20,
-    magicAttack: 18,
-    defense: 10,
-    speed: 11,
-    criticalChancePercent: 8,
-    shield: 0,
-    equipment: createEquipmentState(),
-    mercenaries: createMercenaryState(),
-    advancement: createAdvancementState(),
-    activeInteraction: null,
+    ...openingRunFields(),
     // The generator always ends a floor with the boss, so the list is never empty.
     eventIds: floor.value.eventIds as FloorEventRun["eventIds"],
     currentEventIndex: 0,

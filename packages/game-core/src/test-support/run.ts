@@ -1,8 +1,5 @@
-import { emptyCombatItemCounts } from "../combat/items.ts";
 import { deepFreeze } from "../foundation/freeze.ts";
-import { createAdvancementState } from "../run/advancement.ts";
-import { createEquipmentState } from "../run/equipment/state.ts";
-import { createMercenaryState } from "../run/mercenaries/state.ts";
+import { openingRunFields } from "../run/create.ts";
 import type { FloorEventRun, FloorEventRunFields } from "../run/run.ts";
 
 /**
@@ -11,28 +8,7 @@ import type { FloorEventRun, FloorEventRunFields } from "../run/run.ts";
  */
 export function testRun(overrides: Partial<FloorEventRunFields> = {}): FloorEventRun {
   const run = {
-    combatAdReviveCount: 0,
-    floor: 1,
-    level: 1,
-    experience: 0,
-    gold: 50,
-    recoveryPotionCount: 2,
-    additionalCombatItemCounts: emptyCombatItemCounts,
-    classId: "cannon",
-    hp: 200,
-    maxHp: 200,
-    mp: 100,
-    maxMp: 100,
-    attack: 20,
-    magicAttack: 18,
-    defense: 10,
-    speed: 11,
-    criticalChancePercent: 8,
-    shield: 0,
-    equipment: createEquipmentState(),
-    mercenaries: createMercenaryState(),
-    advancement: createAdvancementState(),
-    activeInteraction: null,
+    ...openingRunFields(),
     eventIds: ["evt_combat_normal", "evt_tavern", "evt_item_shop", "evt_boss"],
     currentEventIndex: 0,
     pendingEventResult: null,
