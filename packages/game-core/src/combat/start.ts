@@ -28,6 +28,7 @@ import {
   appendCombatLog,
   combatDirectiveIds,
   directiveFactorById,
+  openingCombatCounters,
   type CombatState,
 } from "./state.ts";
 import { combatMaxHp } from "./statuses.ts";
@@ -214,23 +215,7 @@ function openingState(
     playerBuffs: [],
     cooldowns: new Map(),
     enemyIntentSkillIds: [...intents],
-    triggeredBossMechanicIndexes: [],
-    bossFrenzyActive: false,
-    extraPlayerActionsRemaining: 0,
-    undyingUsed: false,
-    temporaryAttackBonus: 0,
-    furyStacks: 0,
-    adaptationStacks: 0,
-    comboStacks: 0,
-    lastPlayerSkillId: null,
-    chainKillReady: false,
-    overchargeEnergy: 0,
-    multiHitCount: 0,
-    deathMarkTargetIndex: null,
-    deathMarkHits: 0,
-    mirrorSkillCount: 0,
-    lastCopyableSkillId: null,
-    lastBreathMercenaryIds: [],
+    ...openingCombatCounters(),
     log: [],
   };
   appendCombatLog(state, `${kindWords[request.kind]}战斗开始。`);

@@ -97,6 +97,51 @@ export interface CombatState {
   mercenaries: CombatMercenary[];
 }
 
+/**
+ * The per-combat counters and flags as every combat starts them; fresh lists on each call,
+ * since the working state changes them in place.
+ */
+export function openingCombatCounters(): Pick<
+  CombatState,
+  | "triggeredBossMechanicIndexes"
+  | "bossFrenzyActive"
+  | "extraPlayerActionsRemaining"
+  | "undyingUsed"
+  | "temporaryAttackBonus"
+  | "furyStacks"
+  | "adaptationStacks"
+  | "comboStacks"
+  | "lastPlayerSkillId"
+  | "chainKillReady"
+  | "overchargeEnergy"
+  | "multiHitCount"
+  | "deathMarkTargetIndex"
+  | "deathMarkHits"
+  | "mirrorSkillCount"
+  | "lastCopyableSkillId"
+  | "lastBreathMercenaryIds"
+> {
+  return {
+    triggeredBossMechanicIndexes: [],
+    bossFrenzyActive: false,
+    extraPlayerActionsRemaining: 0,
+    undyingUsed: false,
+    temporaryAttackBonus: 0,
+    furyStacks: 0,
+    adaptationStacks: 0,
+    comboStacks: 0,
+    lastPlayerSkillId: null,
+    chainKillReady: false,
+    overchargeEnergy: 0,
+    multiHitCount: 0,
+    deathMarkTargetIndex: null,
+    deathMarkHits: 0,
+    mirrorSkillCount: 0,
+    lastCopyableSkillId: null,
+    lastBreathMercenaryIds: [],
+  };
+}
+
 /** Lines of the combat log kept; older ones drop off. */
 export const combatLogLimit = 80;
 

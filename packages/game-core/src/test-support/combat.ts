@@ -2,7 +2,7 @@ import type { MercenaryCatalog } from "../catalog/mercenary.ts";
 import { CombatEventRecorder } from "../combat/recorder.ts";
 import { serializeCombatState } from "../combat/snapshot.ts";
 import type { CombatEnemy, CombatSnapshot } from "../combat/snapshot.ts";
-import type { CombatMercenary, CombatState } from "../combat/state.ts";
+import { openingCombatCounters, type CombatMercenary, type CombatState } from "../combat/state.ts";
 import { createInitiative } from "../combat/timeline.ts";
 import { emptyCombatItemCounts } from "../combat/items.ts";
 import { deepFreeze } from "../foundation/freeze.ts";
@@ -114,23 +114,7 @@ export function testCombatState(overrides: Partial<CombatState> = {}): CombatSta
     playerBuffs: [],
     cooldowns: new Map(),
     enemyIntentSkillIds: enemies.map(() => "e_attack"),
-    triggeredBossMechanicIndexes: [],
-    bossFrenzyActive: false,
-    extraPlayerActionsRemaining: 0,
-    undyingUsed: false,
-    temporaryAttackBonus: 0,
-    furyStacks: 0,
-    adaptationStacks: 0,
-    comboStacks: 0,
-    lastPlayerSkillId: null,
-    chainKillReady: false,
-    overchargeEnergy: 0,
-    multiHitCount: 0,
-    deathMarkTargetIndex: null,
-    deathMarkHits: 0,
-    mirrorSkillCount: 0,
-    lastCopyableSkillId: null,
-    lastBreathMercenaryIds: [],
+    ...openingCombatCounters(),
     log: ["遭遇训练假人。", "战斗开始。"],
     hp: 200,
     mp: 100,
